@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('home tab', () => {
+  test('opens on the home tab with the feed of the portal', async ({ page }) => {
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/);
+    const selected = page.getByRole('tab', { name: '首页', selected: true });
+    await expect(selected).toBeVisible();
+    await expect(selected).toHaveCSS('color', 'rgb(216, 0, 0)');
+    for (const text of ['二手房', '家政', '我的']) await expect(page.locator('.tab-bar').getByText(text)).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+
+    await expect(page.getByText('永春县', { exact: true })).toBeVisible();
+    await expect(page.locator('.home__banner img').first()).toHaveJSProperty('complete', true);
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    await expect(page.getByText('查看更多')).toBeVisible();
+    // covers carry the watermark style; banners do not
+    await expect(page.locator('.listing-card img').first()).toHaveAttribute('src', /\?x-oss-process=style\/app_water$/);
+    await expect(page.locator('.home__banner img').first()).not.toHaveAttribute('src', /x-oss-process/);
+  });
+
+  test('switching listing tabs shows their cards, and "暂无数据" for an empty one', async ({ page }) => {
+    await page.route('**/api/Home/Index/index', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.data.rentshop = [];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await page.goto('./');
+    const tabs = page.locator('.home__tabs');
+    await tabs.getByRole('tab', { name: '二手房' }).click();
+    await expect(page.locator('.listing-card').first()).toContainText('万');
+    await tabs.getByRole('tab', { name: '商铺出租' }).click();
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    await expect(page.locator('.listing-card')).toHaveCount(0);
+  });
+
+  test('a reload keeps the route', async ({ page }) => {
+    await page.goto('./#/pages/tabBar/home/home');
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+  });
+
+  test('the first call carries no session id and every later one the stored id', async ({ page }) => {
+    const ids: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) ids.push(r.headers()['session-id']);
+    });
+    await page.goto('./');
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    await page.reload();
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    expect(ids[0]).toBeUndefined();
+    expect(ids[1]).toMatch(/^[0-9a-f]{26}$/);
+  });
+});

@@ -1,0 +1,260 @@
+// Sample listings of 永春县, made from a fixed seed so every run serves the same rows.
+
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const TOWNS = ['桃城镇', '五里街镇', '石鼓镇', '东平镇', '东关镇', '湖洋镇', '蓬壶镇', '达埔镇', '岵山镇', '仙夹镇', '一都镇', '下洋镇'];
+const ROADS = ['八二三西路', '八二三东路', '环城路', '州场路', '桃溪路', '留安路', '五里街大道', '永春大道', '城东街', '桃东路', '华岩路', '鹏溪路'];
+const COMMUNITIES = ['桃溪花园', '留安山庄', '江滨名城', '华岩新村', '金桥花园', '龙津里', '桃源华府', '鹏溪小区', '东门新苑', '云龙湾', '锦绣桃城', '山水名门', '永春华府', '仙乡园', '城南新苑', '铁木山庄'];
+const PROJECTS = ['桃溪御景', '永春华府', '江滨壹号院', '留安山水苑', '五里街·新天地', '东关府', '锦绣桃城三期', '云龙湾·悦府', '龙津学府', '桃源里', '仙乡名邸', '东平书香苑', '鹏溪上城', '石鼓雅居', '华岩公馆'];
+const BUILDING_TYPES = ['普通住宅', '电梯房', '花园洋房', '别墅', '公寓', '步梯房', '商住两用'];
+const DECORATION = ['毛坯', '简装', '精装', '豪华装修'];
+const ORIENTATIONS = ['南北', '朝南', '东南', '朝东', '西南'];
+const SALE_FEATURES = ['满五唯一', '近学校', '南北通透', '随时看房', '带车位', '采光好', '学区房', '临江'];
+const RENT_FEATURES = ['拎包入住', '家电齐全', '近公交', '可短租', '精装修', '押一付一'];
+const SHOP_FEATURES = ['临街旺铺', '人流量大', '可餐饮', '独立产权', '停车方便', '转角铺'];
+const OFFICE_FEATURES = ['甲级写字楼', '地铁沿线', '精装交付', '可注册', '视野开阔', '配套成熟'];
+const PROJECT_FEATURES: Record<string, string> = { '1': '品牌房企', '2': '地铁沿线', '3': '低密社区', '4': '精装交付', '5': '学区房', '6': '公园地产', '7': '现房' };
+
+const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+const between = (rnd: () => number, lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+const some = <T>(rnd: () => number, list: readonly T[], n: number): T[] => {
+  const pool = [...list];
+  const out: T[] = [];
+  while (out.length < n && pool.length) out.push(pool.splice(Math.floor(rnd() * pool.length), 1)[0]);
+  return out;
+};
+const money = (n: number) => n.toFixed(2);
+
+/** The kinds of listing the portal keeps, with their `ListingKind` codes. */
+export type Kind = 'secondhouse' | 'saleshop' | 'saleoffice' | 'renthouse' | 'rentshop' | 'rentoffice';
+export const KIND_CID: Record<Kind, number> = { secondhouse: 2, renthouse: 3, saleshop: 4, saleoffice: 5, rentshop: 6, rentoffice: 7 };
+
+export interface Listing {
+  kind: Kind;
+  id: number;
+  house_title: string;
+  cover_url: string;
+  images: string[];
+  extra_info: Record<string, string>;
+  characteristic_info: string[];
+  building_size: string;
+  building_type: string;
+  price: string;
+  total_price: string;
+  rent_type_info: string;
+  address: string;
+  town: string;
+  community: string;
+  room: number;
+  hall: number;
+  toilet: number;
+  floor: number;
+  total_floor: number;
+  orientation: string;
+  decoration: string;
+  build_year: number;
+  update_time: number;
+  latitude: number;
+  longitude: number;
+  contact: string;
+  mobile: string;
+}
+
+export interface Project {
+  id: number;
+  property_name: string;
+  cover_url: string;
+  images: string[];
+  extra_info: Record<string, string>;
+  characteristic: string[];
+  characteristic_info: Record<string, string>;
+  total_score_avg: string;
+  comment_num: number;
+  property_address: string;
+  price: string;
+  latitude: number;
+  longitude: number;
+}
+
+// Centre of 桃城镇; listings scatter around it.
+const LAT = 25.3213;
+const LON = 118.2945;
+
+const KIND_BASE: Record<Kind, number> = { secondhouse: 1000, saleshop: 2000, saleoffice: 3000, renthouse: 4000, rentshop: 5000, rentoffice: 6000 };
+
+function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
+  const town = n % 3 === 0 ? '桃城镇' : pick(rnd, TOWNS);
+  const road = pick(rnd, ROADS);
+  const community = pick(rnd, COMMUNITIES);
+  const id = KIND_BASE[kind] + n;
+  const pictures = Array.from({ length: between(rnd, 4, 8) }, (_, i) => `cover/${kind}-${(n + i) % 12}.svg`);
+  const decoration = pick(rnd, DECORATION);
+  const update = Date.UTC(2026, 11, 20) / 1000 - n * 86400 * between(rnd, 1, 3);
+  let size: number;
+  let title: string;
+  let room = between(rnd, 1, 5);
+  let features: string[];
+  let unit = 0;
+  let total = 0;
+  let rentType = '';
+  let badges: Record<string, string> = {};
+  const buildingType = kind === 'secondhouse' || kind === 'renthouse' ? pick(rnd, BUILDING_TYPES) : kind.endsWith('shop') ? '商业街铺' : '写字楼';
+  switch (kind) {
+    case 'secondhouse':
+      size = between(rnd, 45, 220);
+      unit = between(rnd, 52, 128) * 100 + (rnd() < 0.3 ? 50 : 0);
+      total = Math.round((size * unit) / 10000);
+      title = `${community} ${room}室${between(rnd, 1, 2)}厅 ${decoration} ${pick(rnd, ORIENTATIONS)}`;
+      features = some(rnd, SALE_FEATURES, between(rnd, 1, 3));
+      badges = rnd() < 0.35 ? { '78': '急售' } : {};
+      if (rnd() < 0.4) badges['79'] = '新上';
+      break;
+    case 'saleshop':
+      room = 0;
+      size = between(rnd, 20, 300);
+      unit = between(rnd, 90, 260) * 100;
+      total = Math.round((size * unit) / 10000);
+      title = `${road}${pick(rnd, ['临街', '转角', '一楼', '社区底商'])}店面出售 ${size}㎡`;
+      features = some(rnd, SHOP_FEATURES, between(rnd, 1, 3));
+      badges = rnd() < 0.4 ? { '78': '急售' } : { '82': '旺铺' };
+      break;
+    case 'saleoffice':
+      room = 0;
+      size = between(rnd, 60, 600);
+      unit = between(rnd, 60, 150) * 100;
+      total = Math.round((size * unit) / 10000);
+      title = `${pick(rnd, ['永春国际商务中心', '桃城商务大厦', '五里街金融大厦', '留安广场写字楼'])} ${between(rnd, 3, 24)}层 ${size}㎡`;
+      features = some(rnd, OFFICE_FEATURES, between(rnd, 1, 3));
+      badges = rnd() < 0.3 ? { '78': '急售' } : {};
+      break;
+    case 'renthouse':
+      size = between(rnd, 30, 160);
+      total = between(rnd, 8, 45) * 100;
+      rentType = pick(rnd, ['整租', '合租']);
+      title = `${rentType}·${community} ${room}室${between(rnd, 1, 2)}厅 ${decoration}`;
+      features = some(rnd, RENT_FEATURES, between(rnd, 1, 3));
+      badges = rnd() < 0.4 ? { '80': '押一付一' } : { '81': '新上' };
+      break;
+    case 'rentshop':
+      room = 0;
+      size = between(rnd, 20, 260);
+      total = between(rnd, 15, 120) * 100;
+      rentType = pick(rnd, ['临街', '社区底商', '商场铺位']);
+      title = `${road}${rentType}店面出租 ${size}㎡`;
+      features = some(rnd, SHOP_FEATURES, between(rnd, 1, 3));
+      badges = rnd() < 0.4 ? { '78': '免转让费' } : {};
+      break;
+    case 'rentoffice':
+      room = 0;
+      size = between(rnd, 40, 500);
+      total = between(rnd, 20, 200) * 100;
+      rentType = pick(rnd, ['整层出租', '分割出租', '带家具']);
+      title = `${pick(rnd, ['永春国际商务中心', '桃城商务大厦', '五里街金融大厦'])} ${rentType} ${size}㎡`;
+      features = some(rnd, OFFICE_FEATURES, between(rnd, 1, 3));
+      badges = rnd() < 0.3 ? { '78': '可注册' } : {};
+      break;
+  }
+  const floors = between(rnd, 6, 33);
+  return {
+    kind,
+    id,
+    house_title: title,
+    cover_url: pictures[0],
+    images: pictures,
+    extra_info: badges,
+    characteristic_info: features,
+    building_size: String(size),
+    building_type: buildingType,
+    price: unit ? money(unit) : '',
+    total_price: String(total),
+    rent_type_info: rentType,
+    address: `${town}${road}${between(rnd, 1, 399)}号`,
+    town,
+    community,
+    room,
+    hall: room ? between(rnd, 1, 2) : 0,
+    toilet: room ? between(rnd, 1, 3) : 0,
+    floor: between(rnd, 1, floors),
+    total_floor: floors,
+    orientation: pick(rnd, ORIENTATIONS),
+    decoration,
+    build_year: between(rnd, 2002, 2024),
+    update_time: update,
+    latitude: +(LAT + (rnd() - 0.5) * 0.06).toFixed(6),
+    longitude: +(LON + (rnd() - 0.5) * 0.08).toFixed(6),
+    contact: `${pick(rnd, ['陈', '林', '黄', '郑', '李', '王', '颜', '尤'])}${pick(rnd, ['先生', '女士', '经理'])}`,
+    mobile: `1${pick(rnd, ['35', '38', '59', '77', '86', '89'])}${String(between(rnd, 10000000, 99999999))}`,
+  };
+}
+
+const COUNTS: Record<Kind, number> = { secondhouse: 72, saleshop: 36, saleoffice: 30, renthouse: 48, rentshop: 30, rentoffice: 26 };
+
+export const LISTINGS: Record<Kind, Listing[]> = Object.fromEntries(
+  (Object.keys(COUNTS) as Kind[]).map((kind, k) => {
+    const rnd = seeded(101 + k * 17);
+    return [kind, Array.from({ length: COUNTS[kind] }, (_, n) => makeListing(kind, n + 1, rnd))];
+  }),
+) as Record<Kind, Listing[]>;
+
+export const PROJECT_LIST: Project[] = PROJECTS.map((name, n) => {
+  const rnd = seeded(900 + n);
+  const features = some(rnd, Object.keys(PROJECT_FEATURES), between(rnd, 2, 6));
+  return {
+    id: 100 + n + 1,
+    property_name: name,
+    cover_url: `cover/project-${n % 12}.svg`,
+    images: Array.from({ length: 6 }, (_, i) => `cover/project-${(n + i) % 12}.svg`),
+    extra_info: (n % 3 === 0 ? { '76': '在售', '77': '热销' } : { '76': '在售' }) as Record<string, string>,
+    characteristic: [...features, '99'],
+    characteristic_info: Object.fromEntries(features.map((f) => [f, PROJECT_FEATURES[f]])),
+    total_score_avg: (3.5 + rnd() * 1.5).toFixed(1),
+    comment_num: between(rnd, 0, 86),
+    property_address: `${pick(rnd, TOWNS)}${pick(rnd, ROADS)}${between(rnd, 1, 300)}号`,
+    price: String(between(rnd, 68, 135) * 100),
+    latitude: +(LAT + (rnd() - 0.5) * 0.06).toFixed(6),
+    longitude: +(LON + (rnd() - 0.5) * 0.08).toFixed(6),
+  };
+});
+
+/** A listing row as the list and feed replies give it (`ListingSummary`). */
+export function summary(l: Listing, media: (p: string) => string) {
+  return {
+    id: l.id,
+    house_title: l.house_title,
+    cover_url: media(l.cover_url),
+    extra_info: l.extra_info,
+    characteristic_info: l.characteristic_info,
+    building_size: l.building_size,
+    building_type: l.building_type,
+    price: l.price,
+    total_price: l.total_price,
+    rent_type_info: l.rent_type_info,
+    address: l.address,
+    address_gps: `${l.latitude},${l.longitude}`,
+  };
+}
+
+export function projectSummary(p: Project, media: (p: string) => string) {
+  return {
+    id: p.id,
+    property_name: p.property_name,
+    cover_url: media(p.cover_url),
+    extra_info: p.extra_info,
+    characteristic: p.characteristic,
+    characteristic_info: p.characteristic_info,
+    total_score_avg: p.total_score_avg,
+    comment_num: p.comment_num,
+    property_address: p.property_address,
+    price: p.price,
+    property_address_gps: `${p.latitude},${p.longitude}`,
+  };
+}

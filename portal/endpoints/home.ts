@@ -1,0 +1,36 @@
+import { LISTINGS, PROJECT_LIST, projectSummary, summary } from '../data/listings.ts';
+import { NEWS } from '../data/news.ts';
+import { ok, type Endpoints } from '../router.ts';
+
+// Carousel links are routes of the app (or web addresses); the app decides what it follows.
+const BANNERS = [
+  { cover_url: 'banner/0.svg', url: 'pages/tabBar/secondhandHouse/secondhandHouse' },
+  { cover_url: 'banner/1.svg', url: 'pages/newHome/home?id=101' },
+  { cover_url: 'banner/2.svg', url: 'pages/renovation/home' },
+  { cover_url: 'banner/3.svg', url: '' },
+];
+const ADS = [
+  { cover_url: 'ad/0.svg', url: '' },
+  { cover_url: 'ad/2.svg', url: '' },
+  { cover_url: 'ad/3.svg', url: '' },
+];
+const HOUSEKEEPING_TAGS = ['日常保洁', '开荒保洁', '家电清洗', '月嫂育婴', '搬家服务', '管道疏通'].map((title, i) => ({ id: i + 1, title }));
+
+export const homeEndpoints: Endpoints = {
+  'Home/Index/index': ({ media }) => {
+    const rows = (kind: keyof typeof LISTINGS, n: number) => LISTINGS[kind].slice(0, n).map((l) => summary(l, media));
+    return ok({
+      app_banner: BANNERS.map((b) => ({ ...b, cover_url: media(b.cover_url) })),
+      app_ad_list: ADS.map((b) => ({ ...b, cover_url: media(b.cover_url) })),
+      cms_list: NEWS.slice(0, 5).map(({ id, title }) => ({ id, title })),
+      newhouse: PROJECT_LIST.slice(0, 6).map((p) => projectSummary(p, media)),
+      secondhouse: rows('secondhouse', 6),
+      renthouse: rows('renthouse', 6),
+      rentshop: rows('rentshop', 4),
+      saleshop: rows('saleshop', 4),
+      rentoffice: rows('rentoffice', 4),
+      saleoffice: rows('saleoffice', 4),
+      housekeeping_tag: HOUSEKEEPING_TAGS,
+    });
+  },
+};

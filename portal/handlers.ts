@@ -1,0 +1,8 @@
+import { apiHandler } from './router.ts';
+import { mediaHandlers } from './media.ts';
+import { homeEndpoints } from './endpoints/home.ts';
+
+/** Every endpoint family the built pages call; add a family's table here. */
+export const endpointFamilies = [homeEndpoints];
+
+export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];

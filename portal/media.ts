@@ -1,0 +1,90 @@
+import { http, HttpResponse } from 'msw';
+import { seeded } from './data/listings.ts';
+
+// Pictures of the sample data, drawn on request so the portal needs no image files:
+// covers of listings and projects, carousel banners and adverts.
+
+const SKIES = [
+  ['#9fd3f7', '#e8f5ff'],
+  ['#f6c39b', '#fdebd9'],
+  ['#b6e3c6', '#effaf2'],
+  ['#c9c3f2', '#f1efff'],
+  ['#f3b3b3', '#fff0f0'],
+  ['#a6dcdc', '#ecfbfb'],
+];
+const WALLS = ['#f4efe6', '#e9e1d3', '#dfe6ee', '#f1e4e4', '#e3ecdf', '#ece6f3'];
+
+function buildings(rnd: () => number, w: number, h: number, tall: boolean): string {
+  let out = '';
+  let x = -10;
+  while (x < w) {
+    const bw = 40 + Math.floor(rnd() * 70);
+    const bh = (tall ? 0.45 : 0.3) * h + rnd() * (tall ? 0.45 : 0.35) * h;
+    const wall = WALLS[Math.floor(rnd() * WALLS.length)];
+    out += `<rect x="${x}" y="${h - bh}" width="${bw}" height="${bh}" fill="${wall}" stroke="#c8c0b4" stroke-width="1"/>`;
+    for (let wy = h - bh + 10; wy < h - 16; wy += 18) {
+      for (let wx = x + 8; wx < x + bw - 12; wx += 16) {
+        const lit = rnd() < 0.25;
+        out += `<rect x="${wx}" y="${wy}" width="9" height="10" fill="${lit ? '#ffe9a8' : '#8fb3cf'}" opacity="0.85"/>`;
+      }
+    }
+    x += bw + 4 + Math.floor(rnd() * 10);
+  }
+  return out;
+}
+
+function house(rnd: () => number, w: number, h: number): string {
+  const roof = ['#b5523b', '#8a4b3a', '#5a6f86', '#7a5d8a'][Math.floor(rnd() * 4)];
+  const cx = w / 2;
+  return `<polygon points="${cx - 110},${h * 0.5} ${cx},${h * 0.2} ${cx + 110},${h * 0.5}" fill="${roof}"/>
+<rect x="${cx - 92}" y="${h * 0.5}" width="184" height="${h * 0.38}" fill="#f6f1e7" stroke="#d5cbbb"/>
+<rect x="${cx - 20}" y="${h * 0.64}" width="40" height="${h * 0.24}" fill="#8a5a3c"/>
+<rect x="${cx - 78}" y="${h * 0.58}" width="36" height="28" fill="#8fb3cf"/><rect x="${cx + 42}" y="${h * 0.58}" width="36" height="28" fill="#8fb3cf"/>`;
+}
+
+export function coverSvg(name: string): string {
+  const [kind, num] = name.split('-');
+  const n = Number(num) || 0;
+  const rnd = seeded(n * 31 + kind.length * 7);
+  const [top, bottom] = SKIES[(n + kind.length) % SKIES.length];
+  const w = 360;
+  const h = 270;
+  const scene = kind === 'secondhouse' || kind === 'renthouse' ? (n % 3 === 0 ? house(rnd, w, h) : buildings(rnd, w, h, false)) : buildings(rnd, w, h, kind !== 'saleshop' && kind !== 'rentshop');
+  const shopFront = kind.endsWith('shop')
+    ? `<rect x="0" y="${h - 70}" width="${w}" height="70" fill="#b23a2a"/><rect x="0" y="${h - 70}" width="${w}" height="14" fill="#e6c25a"/>${Array.from({ length: 5 }, (_, i) => `<rect x="${12 + i * 70}" y="${h - 48}" width="56" height="48" fill="#d9eef7" opacity="0.9"/>`).join('')}`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#s)"/><circle cx="${60 + n * 23 % 240}" cy="52" r="22" fill="#fff6cf" opacity="0.9"/>
+${scene}${shopFront}<rect y="${h - 8}" width="${w}" height="8" fill="#9aa58f"/></svg>`;
+}
+
+const BANNER_TEXT = [
+  ['永春安居季', '新房 · 二手房 · 租房 一站看'],
+  ['桃溪御景 火热认筹', '江景高层 品质生活'],
+  ['装修季 免费设计', '名企报价 省心省钱'],
+  ['家政服务 上门到家', '保洁 · 月嫂 · 维修'],
+];
+
+function bannerSvg(n: number, ad: boolean): string {
+  const w = 750;
+  const h = ad ? 180 : 320;
+  const [title, sub] = BANNER_TEXT[n % BANNER_TEXT.length];
+  const colours = [['#d80000', '#ff6a3d'], ['#1f6fd1', '#4fb0ff'], ['#11875d', '#48c78e'], ['#a04bd6', '#e07bd8']][n % 4];
+  const rnd = seeded(500 + n);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colours[0]}"/><stop offset="1" stop-color="${colours[1]}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<g opacity="0.25" transform="translate(380 0)">${buildings(rnd, 380, h, true)}</g>
+<text x="48" y="${h * 0.46}" font-family="sans-serif" font-size="${ad ? 44 : 60}" font-weight="700" fill="#fff">${title}</text>
+<text x="50" y="${h * 0.46 + (ad ? 52 : 70)}" font-family="sans-serif" font-size="${ad ? 28 : 34}" fill="#fff" opacity="0.92">${sub}</text></svg>`;
+}
+
+const svg = (body: string) =>
+  new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' } });
+
+export const mediaHandlers = [
+  http.get('*/media/cover/:name', ({ params }) => svg(coverSvg(String(params.name).replace(/\.svg$/, '')))),
+  http.get('*/media/banner/:name', ({ params }) => svg(bannerSvg(parseInt(String(params.name), 10) || 0, false))),
+  http.get('*/media/ad/:name', ({ params }) => svg(bannerSvg(parseInt(String(params.name), 10) || 0, true))),
+];

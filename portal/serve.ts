@@ -1,0 +1,19 @@
+import express from 'express';
+import { createMiddleware } from '@mswjs/http-middleware';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { handlers } from './handlers.ts';
+
+// Serves the built app (dist/) and the stand-in portal on one local address.
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+
+const app = express();
+app.use(createMiddleware(...handlers));
+if (existsSync(dist)) app.use(express.static(dist));
+else console.warn('dist/ is missing: run "npm run build" to serve the app too');
+
+app.listen(port, host, () => {
+  console.log(`Tolvana with the stand-in portal: http://${host}:${port}/`);
+});

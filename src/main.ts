@@ -1,0 +1,14 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { startAddressSync } from './platform/address.ts';
+import { debug } from './platform/debug.ts';
+import './styles/app.css';
+
+debug('App.vue', 'App Launch');
+debug('App.vue', 'App Show');
+document.addEventListener('visibilitychange', () => {
+  debug('App.vue', document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
+});
+
+createApp(App).mount('#app');
+void startAddressSync();

@@ -1,0 +1,5 @@
+// The launch screen is drawn by index.html before any script runs; it closes as soon as
+// the first page has drawn its first view.
+export function closeLaunchScreen(): void {
+  document.getElementById('launch')?.remove();
+}

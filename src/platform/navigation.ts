@@ -1,0 +1,213 @@
+import { markRaw, shallowReactive, shallowRef } from 'vue';
+import { debug } from './debug.ts';
+import { emptyHooks, type HookName, type PageHooks, type PageInstance } from './lifecycle.ts';
+import { pageLoader } from './pages.ts';
+import { buildUrl, parseUrl, type QueryInput } from './query.ts';
+import { isTabRoute } from './routes.ts';
+
+/**
+ * The page stack. `stack` runs from the bottom page to the top one; the bottom may be a
+ * tab page. `tabs` holds every loaded tab page, shown or not: a tab stays loaded while
+ * the user moves between tabs, and only a relaunch unloads it.
+ */
+export const runtime = shallowReactive({
+  stack: [] as PageInstance[],
+  tabs: [] as PageInstance[],
+});
+
+let nextId = 1;
+let queue: Promise<unknown> = Promise.resolve();
+const listeners = new Set<() => void>();
+
+/** Runs after every change of the stack (the address bar follows it). */
+export function onStackChange(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+export function topPage(): PageInstance | undefined {
+  return runtime.stack[runtime.stack.length - 1];
+}
+
+export function fire<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<PageHooks[K][number]>): boolean {
+  let taken = false;
+  for (const fn of page.hooks[name]) {
+    try {
+      if ((fn as (...a: unknown[]) => unknown)(...args) === true) taken = true;
+    } catch (err) {
+      console.error(`[platform/navigation] ${page.route} on${name} failed`, err);
+    }
+  }
+  return taken;
+}
+
+// Navigation calls run one after another, each once its page's chunk has arrived.
+function enqueue(op: () => Promise<void> | void): Promise<void> {
+  const run = queue.then(op, op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function changed(): void {
+  for (const fn of listeners) fn();
+}
+
+async function create(target: string, query?: QueryInput): Promise<PageInstance | undefined> {
+  const parsed = parseUrl(target);
+  const url = query ? mergeQuery(target, query) : target;
+  const full = parseUrl(url);
+  const loader = pageLoader(parsed.route);
+  if (!loader) {
+    debug('platform/navigation', `no page for ${parsed.route}`);
+    return undefined;
+  }
+  const mod = await loader();
+  return markRaw({
+    id: nextId++,
+    route: full.route,
+    url: buildUrl(full.route, full.query),
+    query: full.query,
+    isTab: isTabRoute(full.route),
+    component: markRaw(mod.default),
+    hooks: emptyHooks(),
+    loaded: false,
+    loading: shallowRef(false),
+  });
+}
+
+function mergeQuery(target: string, query: QueryInput): string {
+  const parsed = parseUrl(target);
+  return buildUrl(parsed.route, { ...parsed.query, ...query });
+}
+
+function hideTop(): void {
+  const top = topPage();
+  if (top?.loaded) fire(top, 'hide');
+}
+
+function unload(page: PageInstance): void {
+  if (page.loaded) fire(page, 'unload');
+}
+
+function showTop(): void {
+  const top = topPage();
+  // A page that has not drawn yet shows right after its load (see pageMounted).
+  if (top?.loaded) fire(top, 'show');
+}
+
+/** Called by the page host once the page's first view is in place. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded) return;
+  page.loaded = true;
+  fire(page, 'load', page.query);
+  if (topPage() === page) fire(page, 'show');
+}
+
+/** Opens a page on top of the stack, a new instance even when the route is open already. */
+export function push(target: string, query?: QueryInput): Promise<void> {
+  return enqueue(async () => {
+    if (isTabRoute(parseUrl(target).route)) {
+      debug('platform/navigation', `push cannot open the tab ${target}; use relaunch`);
+      return;
+    }
+    const page = await create(target, query);
+    if (!page) return;
+    hideTop();
+    runtime.stack = [...runtime.stack, page];
+    changed();
+  });
+}
+
+/** Swaps the top page for another. */
+export function replace(target: string, query?: QueryInput): Promise<void> {
+  return enqueue(async () => {
+    if (isTabRoute(parseUrl(target).route)) {
+      debug('platform/navigation', `replace cannot open the tab ${target}; use relaunch`);
+      return;
+    }
+    const page = await create(target, query);
+    if (!page) return;
+    const old = topPage();
+    if (old) {
+      unload(old);
+      if (old.isTab) runtime.tabs = runtime.tabs.filter((t) => t !== old);
+    }
+    runtime.stack = [...runtime.stack.slice(0, -1), page];
+    changed();
+  });
+}
+
+/** Closes every page, tab pages too, and opens one afresh. */
+export function relaunch(target: string, query?: QueryInput): Promise<void> {
+  return enqueue(async () => {
+    const page = await create(target, query);
+    if (!page) return;
+    const closing = [...runtime.stack].reverse();
+    for (const tab of runtime.tabs) if (!closing.includes(tab)) closing.push(tab);
+    for (const p of closing) unload(p);
+    runtime.stack = [page];
+    runtime.tabs = page.isTab ? [page] : [];
+    changed();
+  });
+}
+
+/** Brings a tab to the front, loading it the first time; closes the pages above it. */
+export function switchTab(route: string): Promise<void> {
+  return enqueue(async () => {
+    if (!isTabRoute(route)) {
+      debug('platform/navigation', `switchTab needs a tab route, not ${route}`);
+      return;
+    }
+    const top = topPage();
+    if (top?.route === route) return;
+    let tab = runtime.tabs.find((t) => t.route === route);
+    if (!tab) {
+      tab = await create(route);
+      if (!tab) return;
+      runtime.tabs = [...runtime.tabs, tab];
+    }
+    hideTop();
+    for (const p of [...runtime.stack].reverse()) if (!p.isTab) unload(p);
+    runtime.stack = [tab];
+    showTop();
+    changed();
+  });
+}
+
+/** Closes `delta` pages from the top; the bottom page stays. */
+export function back(delta = 1): Promise<void> {
+  return enqueue(() => {
+    const count = Math.min(Math.max(1, Math.floor(delta)), runtime.stack.length - 1);
+    if (count <= 0) {
+      debug('platform/navigation', 'back: no page below');
+      return;
+    }
+    const closing = runtime.stack.slice(-count).reverse();
+    for (const p of closing) {
+      unload(p);
+      if (p.isTab) runtime.tabs = runtime.tabs.filter((t) => t !== p);
+    }
+    runtime.stack = runtime.stack.slice(0, -count);
+    showTop();
+    changed();
+  });
+}
+
+/** The phone's back key: the top page may take it, otherwise one page goes back. */
+export function backKey(): Promise<void> {
+  const top = topPage();
+  if (top && fire(top, 'backPress')) return Promise.resolve();
+  return back(1);
+}
+
+/** Waits for every navigation asked so far. */
+export function settled(): Promise<void> {
+  return enqueue(() => undefined);
+}
+
+/** Tests start each case from an empty app. */
+export function resetRuntime(): void {
+  runtime.stack = [];
+  runtime.tabs = [];
+  queue = Promise.resolve();
+}

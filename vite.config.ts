@@ -1,0 +1,29 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { rpxPlugin } from './vite/rpx.ts';
+import { checkServerRoot } from './vite/server-root.ts';
+import { startupReport } from './vite/startup-report.ts';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkServerRoot(env.VITE_SERVER_ROOT);
+  return {
+    base: './',
+    plugins: [vue(), startupReport(90, 'src/pages/tabBar/home/home.vue')],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    css: {
+      postcss: { plugins: [rpxPlugin()] },
+    },
+    server: {
+      proxy: { '/api': 'http://127.0.0.1:8787', '/media': 'http://127.0.0.1:8787' },
+    },
+    build: {
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      chunkSizeWarningLimit: 600,
+    },
+  };
+});
