@@ -7,7 +7,7 @@ import { handlers } from './handlers.ts';
 // Serves the built app (dist/) and the stand-in portal on one local address.
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url));
 
 const app = express();
 app.use(createMiddleware(...handlers));
