@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import App from '@/App.vue';
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle.ts';
+import { back, backKey, push, relaunch, replace, resetRuntime, runtime, settled, switchTab, topPage } from './navigation.ts';
+import { setPageTable } from './pages.ts';
+
+const log: string[] = [];
+
+// A page that writes every hook it gets, tagged with its route's last part and its own count.
+function fakePage(name: string) {
+  let made = 0;
+  return defineComponent({
+    setup() {
+      const me = `${name}#${++made}`;
+      onLoad((q) => log.push(`${me} load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${me} show`));
+      onHide(() => log.push(`${me} hide`));
+      onUnload(() => log.push(`${me} unload`));
+      onReachBottom(() => log.push(`${me} bottom`));
+      onBackPress(() => (name === 'keeper' ? (log.push(`${me} backpress`), true) : undefined));
+      return () => h('div', { class: 'fake', style: 'height: 3000px' }, me);
+    },
+  });
+}
+
+const routes = {
+  home: 'pages/tabBar/home/home',
+  second: 'pages/tabBar/secondhandHouse/secondhandHouse',
+  search: 'pages/home/search',
+  detail: 'pages/secondhandhouse/detail',
+  keeper: 'pages/home/changecity',
+};
+
+let wrapper: VueWrapper;
+
+async function go(step: Promise<void>): Promise<void> {
+  await step;
+  await settled();
+  await flushPromises();
+  await nextTick();
+}
+
+beforeEach(async () => {
+  log.length = 0;
+  resetRuntime();
+  setPageTable(
+    Object.fromEntries(
+      Object.entries(routes).map(([name, route]) => {
+        const page = fakePage(name);
+        return [route, async () => ({ default: page })];
+      }),
+    ),
+  );
+  wrapper = mount(App, { attachTo: document.body });
+  await go(relaunch(routes.home));
+  log.length = 0;
+});
+
+afterEach(() => wrapper.unmount());
+
+describe('page stack', () => {
+  it('push opens a new instance of a route already open, each with its own query and state', async () => {
+    await go(push(routes.detail, { id: 1 }));
+    await go(push(routes.detail, { id: 2 }));
+    expect(runtime.stack.map((p) => p.route)).toEqual([routes.home, routes.detail, routes.detail]);
+    expect(log).toEqual([
+      'home#1 hide',
+      'detail#1 load {"id":"1"}',
+      'detail#1 show',
+      'detail#1 hide',
+      'detail#2 load {"id":"2"}',
+      'detail#2 show',
+    ]);
+    // pages below stay drawn but hidden
+    expect(wrapper.findAll('.page-host').map((w) => w.classes().includes('page-host--hidden'))).toEqual([true, true, false]);
+  });
+
+  it('back closes pages from the top and shows the one uncovered; the bottom page stays', async () => {
+    await go(push(routes.search));
+    await go(push(routes.detail));
+    log.length = 0;
+    await go(back(2));
+    expect(log).toEqual(['detail#1 unload', 'search#1 unload', 'home#1 show']);
+    log.length = 0;
+    await go(back());
+    expect(log).toEqual([]);
+    expect(runtime.stack).toHaveLength(1);
+  });
+
+  it('replace swaps the top page', async () => {
+    await go(push(routes.search));
+    log.length = 0;
+    await go(replace(routes.detail, { id: 7 }));
+    expect(log).toEqual(['search#1 unload', 'detail#1 load {"id":"7"}', 'detail#1 show']);
+    expect(runtime.stack.map((p) => p.route)).toEqual([routes.home, routes.detail]);
+  });
+
+  it('relaunch unloads every page, loaded tabs too, and loads the named one afresh', async () => {
+    await go(switchTab(routes.second));
+    await go(push(routes.detail));
+    log.length = 0;
+    await go(relaunch(routes.second));
+    expect(log).toEqual(['detail#1 unload', 'second#1 unload', 'home#1 unload', 'second#2 load {}', 'second#2 show']);
+    expect(runtime.tabs.map((p) => p.route)).toEqual([routes.second]);
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('二手房');
+  });
+
+  it('a tab brought back by the tab bar runs show only, and pages above the tab close', async () => {
+    await go(switchTab(routes.second));
+    expect(log).toEqual(['home#1 hide', 'second#1 load {}', 'second#1 show']);
+    log.length = 0;
+    await wrapper.findAll('.tab-bar__item')[0].trigger('click');
+    await go(settled());
+    expect(log).toEqual(['second#1 hide', 'home#1 show']);
+    log.length = 0;
+    await go(push(routes.detail));
+    await go(switchTab(routes.second));
+    expect(log).toEqual(['home#1 hide', 'detail#1 load {}', 'detail#1 show', 'detail#1 hide', 'detail#1 unload', 'second#1 show']);
+    // tapping the tab in front does nothing
+    log.length = 0;
+    await go(switchTab(routes.second));
+    expect(log).toEqual([]);
+  });
+
+  it('a tab route cannot be pushed, and a route without a page does nothing', async () => {
+    await go(push(routes.second));
+    await go(push('pages/renting/rentinglist'));
+    await go(relaunch('pages/renting/rentinglist'));
+    expect(runtime.stack.map((p) => p.route)).toEqual([routes.home]);
+    expect(log).toEqual([]);
+  });
+
+  it('the tab bar shows on tab pages only', async () => {
+    expect(wrapper.find('.tab-bar').exists()).toBe(true);
+    await go(push(routes.detail));
+    expect(wrapper.find('.tab-bar').exists()).toBe(false);
+  });
+});
+
+describe('page events', () => {
+  it('reach-bottom fires once each time the scroll enters the end of the top page', async () => {
+    await go(push(routes.detail));
+    const host = wrapper.findAll('.page-host').at(-1)!.element as HTMLElement;
+    Object.defineProperty(host, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(host, 'clientHeight', { value: 800, configurable: true });
+    const scrollTo = async (y: number) => {
+      host.scrollTop = y;
+      host.dispatchEvent(new Event('scroll'));
+      await nextTick();
+    };
+    log.length = 0;
+    await scrollTo(500);
+    await scrollTo(1160);
+    await scrollTo(1200);
+    await scrollTo(600);
+    await scrollTo(1190);
+    expect(log).toEqual(['detail#1 bottom', 'detail#1 bottom']);
+  });
+
+  it('the back key goes back one page unless the page takes it', async () => {
+    await go(push(routes.detail));
+    await go(push(routes.keeper));
+    log.length = 0;
+    await go(backKey());
+    expect(log).toEqual(['keeper#1 backpress']);
+    expect(topPage()?.route).toBe(routes.keeper);
+    await go(back());
+    log.length = 0;
+    await go(backKey());
+    expect(log).toEqual(['detail#1 unload', 'home#1 show']);
+  });
+});
