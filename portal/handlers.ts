@@ -1,8 +1,9 @@
 import { apiHandler } from './router.ts';
 import { mediaHandlers } from './media.ts';
 import { homeEndpoints } from './endpoints/home.ts';
+import { searchEndpoints } from './endpoints/search.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [homeEndpoints];
+export const endpointFamilies = [homeEndpoints, searchEndpoints];
 
 export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];

@@ -1,0 +1,130 @@
+// The keyword search: what the search key does for each caller, where the back arrow leads,
+// and where each count row opens its list.
+
+export type How = 'push' | 'relaunch';
+
+/** A page to open: the route, how, and its query as a record (never joined by hand). */
+export interface Target {
+  how: How;
+  route: string;
+  query?: Record<string, string>;
+  /** a storage key to write before opening, with `query`'s place taken by storage */
+  store?: { key: string; value: string };
+}
+
+export const SECONDHAND_TAB = 'pages/tabBar/secondhandHouse/secondhandHouse';
+export const HOUSEHOLD_TAB = 'pages/tabBar/household/household';
+
+/** The two count questions and the reply fields they read, in row order. */
+export const COUNT_SETS = {
+  listing: {
+    endpoint: 'home/index/search',
+    rows: [
+      { field: 'newhouse', label: '新房', handler: 'viewnew' },
+      { field: 'secondhouse', label: '二手房', handler: 'viewsecond' },
+      { field: 'renthouse', label: '租房', handler: 'viewrent' },
+      { field: 'rentshop', label: '商铺出租', handler: 'shoprent' },
+      { field: 'saleshop', label: '商铺出售', handler: 'shopsale' },
+      { field: 'rentoffice', label: '写字楼出租', handler: 'officerent' },
+      { field: 'saleoffice', label: '写字楼出售', handler: 'officesell' },
+    ],
+  },
+  renovation: {
+    endpoint: 'Decoration/Index/search',
+    rows: [
+      { field: 'case', label: '装修案例', handler: 'cases' },
+      { field: 'company', label: '装修公司', handler: 'company' },
+      { field: 'preview', label: '装修效果图', handler: 'pics' },
+      { field: 'diary', label: '装修日记', handler: 'diary' },
+      { field: 'news', label: '装修资讯', handler: 'news' },
+    ],
+  },
+} as const;
+
+export type CountSet = keyof typeof COUNT_SETS;
+export type RowHandler = (typeof COUNT_SETS)[CountSet]['rows'][number]['handler'];
+
+/** Hand-backs of the search key: callers that take the keyword straight back. */
+const HAND_BACKS: Record<string, { route: string; how: How; withCurren?: boolean; storeKey?: string }> = {
+  housingresource: { route: 'pages/personal/housingresources', how: 'push', withCurren: true },
+  houseproperty: { route: 'pages/home/houseproperty', how: 'push', withCurren: true },
+  designproperty: { route: 'pages/renovation/designproperty', how: 'push', withCurren: true },
+  household: { route: HOUSEHOLD_TAB, how: 'relaunch', storeKey: 'searchhousehole' },
+  buildingmahome: { route: 'pages/buildingmaterial/home', how: 'push' },
+  buildingmashop: { route: 'pages/buildingmaterial/shop', how: 'push' },
+};
+
+export type SearchAction = { kind: 'open'; target: Target } | { kind: 'count'; set: CountSet };
+
+/** What the search key does for a caller's `frompage`, with the keyword as typed. */
+export function searchAction(frompage: string | undefined, curren: string | undefined, keyword: string): SearchAction {
+  const hand = frompage !== undefined && Object.hasOwn(HAND_BACKS, frompage) ? HAND_BACKS[frompage] : undefined;
+  if (hand) {
+    if (hand.storeKey) return { kind: 'open', target: { how: hand.how, route: hand.route, store: { key: hand.storeKey, value: keyword } } };
+    const query: Record<string, string> = hand.withCurren && curren !== undefined ? { curren, searchcontent: keyword } : { searchcontent: keyword };
+    return { kind: 'open', target: { how: hand.how, route: hand.route, query } };
+  }
+  return { kind: 'count', set: frompage === 'renovationhome' ? 'renovation' : 'listing' };
+}
+
+const ROW_ROUTES: Record<RowHandler, string> = {
+  viewnew: 'pages/newHome/newhomelist',
+  viewsecond: SECONDHAND_TAB,
+  viewrent: 'pages/renting/rentinglist',
+  shoprent: 'pages/shops/shoplistrent',
+  shopsale: 'pages/shops/shoplistsell',
+  officerent: 'pages/officebuilding/officebuildingrent',
+  officesell: 'pages/officebuilding/officebuildingsell',
+  cases: 'pages/renovation/cases',
+  company: 'pages/renovation/deccompany',
+  pics: 'pages/renovation/designsketch',
+  diary: 'pages/renovation/diary',
+  news: 'pages/renovation/designproperty',
+};
+
+/** Where a count row leads with the field's current text. */
+export function rowTarget(handler: RowHandler, keyword: string): Target {
+  if (handler === 'viewsecond') return { how: 'relaunch', route: SECONDHAND_TAB, store: { key: 'searchcontent', value: keyword } };
+  return { how: 'push', route: ROW_ROUTES[handler], query: { searchcontent: keyword } };
+}
+
+const BACK_TARGETS: Record<string, Target> = {
+  home: { how: 'relaunch', route: 'pages/tabBar/home/home' },
+  newhome: { how: 'push', route: 'pages/newHome/newhomelist' },
+  secondhome: { how: 'relaunch', route: SECONDHAND_TAB },
+  renting: { how: 'push', route: 'pages/renting/rentinglist' },
+  shoplistrent: { how: 'push', route: 'pages/shops/shoplistrent' },
+  shoplistsell: { how: 'push', route: 'pages/shops/shoplistsell' },
+  officerent: { how: 'push', route: 'pages/officebuilding/officebuildingrent' },
+  officesell: { how: 'push', route: 'pages/officebuilding/officebuildingsell' },
+  housingrsource: { how: 'push', route: 'pages/personal/housingresources' },
+  houseproperty: { how: 'push', route: 'pages/home/houseproperty' },
+  designproperty: { how: 'push', route: 'pages/renovation/designproperty' },
+  household: { how: 'relaunch', route: HOUSEHOLD_TAB },
+  renovationhome: { how: 'push', route: 'pages/renovation/home' },
+  deccompany: { how: 'push', route: 'pages/renovation/deccompany' },
+  cases: { how: 'push', route: 'pages/renovation/cases' },
+  design: { how: 'push', route: 'pages/renovation/designsketch' },
+  diary: { how: 'push', route: 'pages/renovation/diary' },
+  buildingmahome: { how: 'push', route: 'pages/buildingmaterial/home' },
+  buildingmashop: { how: 'push', route: 'pages/buildingmaterial/shop' },
+};
+
+/** The caller that the back arrow and "取消" open again, without a query; none for an unknown `pageurl`. */
+export function backTarget(pageurl: string | undefined): Target | undefined {
+  return pageurl !== undefined && Object.hasOwn(BACK_TARGETS, pageurl) ? BACK_TARGETS[pageurl] : undefined;
+}
+
+/** One count as shown: a whole number, or '' when the reply has none for the row. */
+function countOf(value: unknown): number | '' {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return '';
+}
+
+/** The counts of a reply's `data` in row order, or undefined when there is no `data` to read. */
+export function readCounts(set: CountSet, data: unknown): (number | '')[] | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const rec = data as Record<string, unknown>;
+  return COUNT_SETS[set].rows.map((r) => countOf(rec[r.field]));
+}

@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { defineComponent, h } from 'vue';
+import App from '@/App.vue';
+import { handlers } from '../../../portal/handlers.ts';
+import { push, resetRuntime, settled, topPage } from '@/platform/navigation.ts';
+import { onLoad } from '@/platform/lifecycle.ts';
+import { setPageTable } from '@/platform/pages.ts';
+import { getStorageSync, setStorageSync } from '@/platform/storage.ts';
+
+const portal = setupServer(...handlers);
+beforeAll(() => portal.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => portal.close());
+
+let opened: string[] = [];
+const stub = (route: string) => async () => ({
+  default: defineComponent({
+    setup() {
+      onLoad((query) => opened.push(`${route}${Object.keys(query).length ? '?' : ''}`));
+      return () => h('div', route);
+    },
+  }),
+});
+
+let wrapper: VueWrapper;
+let saves: URLSearchParams[] = [];
+
+async function idle(): Promise<void> {
+  await settled();
+  await flushPromises();
+  await new Promise((r) => setTimeout(r, 20));
+  await flushPromises();
+}
+
+async function openChoice(query: Record<string, string>): Promise<void> {
+  wrapper = mount(App, { attachTo: document.body });
+  await push('pages/home/changecity', query);
+  await idle();
+}
+
+const radio = (name: string) => wrapper.findAll<HTMLInputElement>('.changecity__row').find((r) => r.text() === name)!.find<HTMLInputElement>('input');
+
+beforeEach(() => {
+  localStorage.clear();
+  resetRuntime();
+  opened = [];
+  saves = [];
+  portal.events.on('request:start', ({ request }) => {
+    if (/Home\/Index\/save/.test(request.url)) saves.push(new URL(request.url).searchParams);
+  });
+  setPageTable({
+    'pages/home/changecity': () => import('./changecity.vue'),
+    'pages/tabBar/home/home': stub('pages/tabBar/home/home'),
+    'pages/renovation/cases': stub('pages/renovation/cases'),
+  });
+});
+afterEach(() => {
+  wrapper.unmount();
+  portal.resetHandlers();
+  portal.events.removeAllListeners();
+});
+
+describe('district choice', () => {
+  it('lists the four districts with none marked, also when one is stored', async () => {
+    setStorageSync('city', '惠安县');
+    await openChoice({ frompage: 'home' });
+    expect(wrapper.findAll('.changecity__name').map((n) => n.text())).toEqual(['永春县', '惠安县', '鲤城区', '晋江县']);
+    expect(wrapper.findAll<HTMLInputElement>('input[type=radio]').some((r) => r.element.checked)).toBe(false);
+  });
+
+  it('stores the name before the server answers, sends it, and relaunches the caller on status 1', async () => {
+    portal.use(
+      http.get('*/api/Home/Index/save', async () => {
+        await delay(60);
+        return HttpResponse.json({ status: 1, info: '', data: null });
+      }),
+    );
+    await openChoice({ frompage: 'home' });
+    await radio('鲤城区').setValue(true);
+    expect(getStorageSync('city')).toBe('鲤城区');
+    expect(opened).toEqual([]);
+    await new Promise((r) => setTimeout(r, 100));
+    await idle();
+    expect(Object.fromEntries(saves[0])).toEqual({ province: '福建', city: '泉州', district: '鲤城区' });
+    expect(opened).toEqual(['pages/tabBar/home/home']);
+  });
+
+  it('stays without a word when the server refuses, keeping the stored name', async () => {
+    portal.use(http.get('*/api/Home/Index/save', () => HttpResponse.json({ status: 0, info: '失败' })));
+    await openChoice({ frompage: 'home' });
+    await radio('晋江县').setValue(true);
+    await idle();
+    expect(getStorageSync('city')).toBe('晋江县');
+    expect(topPage()?.route).toBe('pages/home/changecity');
+    expect(opened).toEqual([]);
+  });
+
+  it('a renovation caller gets a fresh list without a query; the back arrow stores nothing', async () => {
+    await openChoice({ frompage: 'cases' });
+    await wrapper.find('.nav-bar__back').trigger('click');
+    await idle();
+    expect(opened).toEqual(['pages/renovation/cases']);
+    expect(saves).toHaveLength(0);
+    expect(getStorageSync('city')).toBe('');
+  });
+
+  it('an unknown caller: the choice is stored and sent, but nothing opens', async () => {
+    await openChoice({ frompage: 'elsewhere' });
+    await radio('永春县').setValue(true);
+    await idle();
+    expect(saves).toHaveLength(1);
+    expect(getStorageSync('city')).toBe('永春县');
+    expect(topPage()?.route).toBe('pages/home/changecity');
+  });
+});
