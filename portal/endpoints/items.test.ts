@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { LISTINGS, PROJECT_LIST } from '../data/listings.ts';
+import { sessionFor, type Session } from '../sessions.ts';
+import type { EndpointContext } from '../router.ts';
+import { itemEndpoints } from './items.ts';
+
+const call = (path: string, params: Record<string, string>, { method = 'GET', session = sessionFor(null) }: { method?: string; session?: Session } = {}) =>
+  itemEndpoints[path]({ params, method, session, media: (p) => `/media/${p}`, request: new Request('http://x/') } as EndpointContext);
+
+describe('viewing requests', () => {
+  const home = LISTINGS.secondhouse[0];
+
+  it('keeps each booking in the session, the name as sent', async () => {
+    const session = sessionFor(null);
+    const reply = await call('Estate/Reservation/add', { data_id: String(home.id), cid: '2', username: '', mobile: '13812345678' }, { method: 'POST', session });
+    expect(reply).toMatchObject({ status: 1, info: '预约成功' });
+    expect(session.reservations).toEqual([{ id: 1, cid: 2, data_id: home.id, username: '', mobile: '13812345678', add_time: expect.any(Number) }]);
+    expect(sessionFor(null).reservations).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong number', { data_id: String(home.id), cid: '2', mobile: '12812345678' }, '手机号码错误'],
+    ['a listing of another kind', { data_id: String(home.id), cid: '3', mobile: '13812345678' }, '房源不存在'],
+    ['an unknown project', { data_id: '99999', cid: '1', mobile: '13812345678' }, '楼盘不存在'],
+    ['no kind', { data_id: String(home.id), mobile: '13812345678' }, '参数错误'],
+    ['kind 8', { data_id: String(home.id), cid: '8', mobile: '13812345678' }, '参数错误'],
+  ])('refuses %s and keeps nothing', async (_, params, info) => {
+    const session = sessionFor(null);
+    expect(await call('Estate/Reservation/add', params, { method: 'POST', session })).toMatchObject({ status: 0, info });
+    expect(session.reservations).toEqual([]);
+  });
+
+  it('refuses the same booking twice and a GET', async () => {
+    const session = sessionFor(null);
+    const params = { data_id: String(PROJECT_LIST[0].id), cid: '1', username: '林', mobile: '13812345678' };
+    expect((await call('Estate/Reservation/add', params, { method: 'POST', session })).status).toBe(1);
+    expect((await call('Estate/Reservation/add', params, { method: 'POST', session })).status).toBe(0);
+    expect((await call('Estate/Reservation/add', { ...params, mobile: '13912345678' }, { session })).status).toBe(0);
+    expect(session.reservations).toHaveLength(1);
+  });
+});
+
+describe('quote requests', () => {
+  it('keeps a quote request of a known company', async () => {
+    const session = sessionFor(null);
+    const reply = await call('Decoration/Quotes/add', { company_id: '2', username: '王', mobile: '15912345678' }, { method: 'POST', session });
+    expect(reply).toMatchObject({ status: 1, info: '报价成功' });
+    expect(session.quotes).toMatchObject([{ company_id: 2, username: '王', mobile: '15912345678' }]);
+    expect((await call('Decoration/Quotes/add', { company_id: '999', mobile: '15912345678' }, { method: 'POST', session })).status).toBe(0);
+  });
+});
+
+describe('item pictures', () => {
+  it('gives a project album as data.img_url', async () => {
+    const project = PROJECT_LIST[2];
+    expect((await call('Estate/Newhouse/new_house_album', { id: String(project.id) })).data).toEqual({ img_url: project.images.map((p) => `/media/${p}`) });
+  });
+
+  it.each([
+    ['Estate/Renthouse/detail', { id: String(LISTINGS.renthouse[3].id) }, LISTINGS.renthouse[3]],
+    ['Estate/Rentshop/detail', { id: String(LISTINGS.rentshop[1].id), cid: '1' }, LISTINGS.rentshop[1]],
+    ['Estate/Rentshop/detail', { id: String(LISTINGS.rentoffice[1].id), cid: '2' }, LISTINGS.rentoffice[1]],
+  ])('%s %j gives the listing pictures', async (path, params, listing) => {
+    const { data } = await call(path, params);
+    expect(data).toEqual({ info: { id: listing.id, house_title: listing.house_title, images_url: listing.images.map((p) => `/media/${p}`) } });
+  });
+
+  it('a shop id asked as an office is not found', async () => {
+    expect(await call('Estate/Rentshop/detail', { id: String(LISTINGS.rentshop[1].id), cid: '2' })).toMatchObject({ status: 0, data: null });
+  });
+
+  it.each(['Decoration/Company/detail', 'Decoration/case/detail', 'Decoration/Preview/detail', 'Furnishing/Index/detail', 'Furnishing/Shop/detail'])(
+    '%s names the item and lists local pictures; an unknown id is refused',
+    async (path) => {
+      const { data } = await call(path, { id: '1' });
+      const info = (data as { info: Record<string, unknown> }).info;
+      expect(Object.values(info).some((v) => typeof v === 'string' && v !== '')).toBe(true);
+      expect(info.images_url).toEqual(expect.arrayContaining([expect.stringMatching(/^\/media\/cover\/[a-z]+-\d+\.svg$/)]));
+      expect((await call(path, { id: '0' })).status).toBe(0);
+      expect((await call(path, { id: '1000' })).status).toBe(0);
+    },
+  );
+});
