@@ -1,10 +1,11 @@
 import { apiHandler } from './router.ts';
 import { mediaHandlers } from './media.ts';
 import { homeEndpoints } from './endpoints/home.ts';
+import { estateListEndpoints } from './endpoints/estate-lists.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [homeEndpoints, searchEndpoints, itemEndpoints];
+export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints];
 
 export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];

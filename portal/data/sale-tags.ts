@@ -1,0 +1,129 @@
+import { seeded, type Listing } from './listings.ts';
+
+// Filter option groups of the sale lists and the facts each option tests. Option keys are
+// tag ids; a group is sent as { key: label } and the house types as [{ key: label }].
+
+export interface TagOption {
+  key: string;
+  label: string;
+  test: (l: SaleListing) => boolean;
+}
+
+/** A listing with the facts that only the sale lists read. */
+export interface SaleListing extends Listing {
+  /** shops: 营业中, 空铺, 转让中 or '' */
+  shop_status: string;
+  /** offices: grade, or '' */
+  level: string;
+  /** building category of shops and offices (filter group 40) */
+  category: string;
+  /** layout of shops and offices (the house types) */
+  layout: string;
+}
+
+const pickBy = <T>(rnd: () => number, list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+
+const SHOP_CATEGORIES = ['临街商铺', '社区底商', '商场铺位', '写字楼底商'];
+const OFFICE_CATEGORIES = ['纯写字楼', '商务公寓', '产业园办公', '商住楼'];
+const SHOP_LAYOUTS = ['单开间', '双开间', '多开间', '整层'];
+const OFFICE_LAYOUTS = ['开放式', '隔间式', '整层', '复式'];
+
+/** Extra facts from their own seed, so the shared sample rows stay as they are. */
+export function saleListing(l: Listing): SaleListing {
+  const rnd = seeded(7000 + l.id);
+  const shop = l.kind === 'saleshop';
+  const office = l.kind === 'saleoffice';
+  return {
+    ...l,
+    shop_status: shop ? pickBy(rnd, ['营业中', '空铺', '转让中', '']) : '',
+    level: office ? pickBy(rnd, ['甲级', '乙级', '丙级', '']) : '',
+    category: shop ? pickBy(rnd, SHOP_CATEGORIES) : office ? pickBy(rnd, OFFICE_CATEGORIES) : '',
+    layout: shop ? pickBy(rnd, SHOP_LAYOUTS) : office ? pickBy(rnd, OFFICE_LAYOUTS) : '',
+  };
+}
+
+const between = (lo: number, hi: number, v: number) => v >= lo && v < hi;
+const num = (t: string) => Number.parseFloat(t) || 0;
+
+function ranges(first: number, unit: string, bounds: number[], field: (l: SaleListing) => number): TagOption[] {
+  const out: TagOption[] = [];
+  const all = [0, ...bounds, Infinity];
+  for (let i = 0; i < all.length - 1; i++) {
+    const [lo, hi] = [all[i], all[i + 1]];
+    const label = lo === 0 ? `${hi}${unit}以下` : hi === Infinity ? `${lo}${unit}以上` : `${lo}-${hi}${unit}`;
+    out.push({ key: String(first + i), label, test: (l) => between(lo, hi, field(l)) });
+  }
+  return out;
+}
+
+const byLabel = (first: number, labels: string[], field: (l: SaleListing) => string | string[]): TagOption[] =>
+  labels.map((label, i) => ({
+    key: String(first + i),
+    label,
+    test: (l) => {
+      const v = field(l);
+      return Array.isArray(v) ? v.includes(label) : v === label;
+    },
+  }));
+
+function floorLevel(l: SaleListing): string {
+  const share = l.floor / Math.max(1, l.total_floor);
+  return share <= 1 / 3 ? '低楼层' : share <= 2 / 3 ? '中楼层' : '高楼层';
+}
+
+const AGE_YEAR = 2026;
+const age = (l: SaleListing) => AGE_YEAR - l.build_year;
+
+export interface SaleTags {
+  /** group id to options, ids 35, 36 and 40 to 45 */
+  groups: Record<string, TagOption[]>;
+  houseTypes: TagOption[];
+}
+
+const common = {
+  '42': byLabel(421, ['毛坯', '简装', '精装', '豪华装修'], (l) => l.decoration),
+  '43': byLabel(431, ['低楼层', '中楼层', '高楼层'], floorLevel),
+  '44': ranges(441, '年', [5, 10, 15, 20], age).map((o, i) => ({ ...o, label: ['5年以内', '5-10年', '10-15年', '15-20年', '20年以上'][i] })),
+  '45': byLabel(451, ['南北', '朝南', '东南', '朝东', '西南'], (l) => l.orientation),
+};
+
+export const SECONDHAND_TAGS: SaleTags = {
+  groups: {
+    '35': ranges(351, '万', [50, 80, 100, 150, 200], (l) => num(l.total_price)),
+    '36': ranges(361, '㎡', [50, 70, 90, 120, 150], (l) => num(l.building_size)),
+    '40': byLabel(401, ['普通住宅', '电梯房', '花园洋房', '别墅', '公寓', '步梯房', '商住两用'], (l) => l.building_type),
+    '41': byLabel(411, ['满五唯一', '近学校', '南北通透', '随时看房', '带车位', '采光好', '学区房', '临江'], (l) => l.characteristic_info),
+    ...common,
+  },
+  houseTypes: ['一室', '二室', '三室', '四室', '五室及以上'].map((label, i) => ({
+    key: String(i + 1),
+    label,
+    test: (l) => (i === 4 ? l.room >= 5 : l.room === i + 1),
+  })),
+};
+
+function thirdTags(categories: string[], features: string[], layouts: string[]): SaleTags {
+  return {
+    groups: {
+      '35': ranges(351, '万', [50, 100, 200, 300, 500], (l) => num(l.total_price)),
+      '36': ranges(361, '㎡', [50, 100, 200, 300, 500], (l) => num(l.building_size)),
+      '40': byLabel(401, categories, (l) => l.category),
+      '41': byLabel(411, features, (l) => l.characteristic_info),
+      ...common,
+    },
+    houseTypes: byLabel(1, layouts, (l) => l.layout),
+  };
+}
+
+export const SHOP_TAGS = thirdTags(SHOP_CATEGORIES, ['临街旺铺', '人流量大', '可餐饮', '独立产权', '停车方便', '转角铺'], SHOP_LAYOUTS);
+export const OFFICE_TAGS = thirdTags(OFFICE_CATEGORIES, ['甲级写字楼', '地铁沿线', '精装交付', '可注册', '视野开阔', '配套成熟'], OFFICE_LAYOUTS);
+
+/** The tag table as the reply sends it: { group id: { option key: label } }. */
+export function tagTable(tags: SaleTags): Record<string, Record<string, string>> {
+  return Object.fromEntries(Object.entries(tags.groups).map(([id, options]) => [id, Object.fromEntries(options.map((o) => [o.key, o.label]))]));
+}
+
+/** The house types as the reply sends them: [{ option key: label }]. */
+export function houseTypeList(tags: SaleTags): Record<string, string>[] {
+  return tags.houseTypes.map((o) => ({ [o.key]: o.label }));
+}

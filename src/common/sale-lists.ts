@@ -1,0 +1,84 @@
+import { badges, formbuildingtype, formprice, RED_BADGE, texts, watermarked, type Badge } from './listing.ts';
+import type { ListingListSettings, Row } from './listing-list.ts';
+
+// The three sale lists: their list settings and how one of their rows reads.
+
+export const SECONDHAND_LIST: ListingListSettings = {
+  endpoint: 'Estate/Secondhouse/lists',
+  keywordKey: 'keyword1',
+  tagField: 'second_house_tag',
+  nextMethod: 'GET',
+};
+
+export const SHOP_SALE_LIST: ListingListSettings = {
+  endpoint: 'Estate/Thirdhouse/lists',
+  fixed: { cid: '1' },
+  keywordKey: 'keyword',
+  tagField: 'third_house_tag',
+  nextMethod: 'POST',
+};
+
+export const OFFICE_SALE_LIST: ListingListSettings = {
+  ...SHOP_SALE_LIST,
+  fixed: { cid: '2' },
+  // shown for the toast facility's default time
+  emptyToast: { title: '暂无数据' },
+};
+
+/** What a list row shows (the props of ListingCard), with the row's id. */
+export interface RowCard {
+  id: string;
+  cover: string;
+  badges: Badge[];
+  title: string;
+  /** the first chip is a status or grade chip */
+  leadChip: boolean;
+  chips: string[];
+  facts: string[];
+  location: string;
+  price: string;
+}
+
+const str = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+const present = (t: string) => t !== '';
+
+function common(row: Row) {
+  return {
+    id: str(row.id),
+    cover: watermarked(row.cover_url),
+    badges: badges(row.extra_info, RED_BADGE.other),
+    title: str(row.house_title),
+    location: str(row.address),
+  };
+}
+
+const size = (row: Row) => (str(row.building_size) ? `${str(row.building_size)}㎡` : '');
+const unitPrice = (row: Row, currency: string) => (formprice(str(row.price)) ? `${currency}${formprice(str(row.price))}/m²` : '');
+
+/** A second-hand home: size, building type and unit price; the total price as received. */
+export function secondhandCard(row: Row): RowCard {
+  const total = str(row.total_price);
+  return {
+    ...common(row),
+    leadChip: false,
+    chips: texts(row.characteristic_info),
+    facts: [size(row), formbuildingtype(str(row.building_type)), unitPrice(row, '￥')].filter(present),
+    price: total ? `￥${total}万` : '',
+  };
+}
+
+/**
+ * A shop or an office for sale: a lead chip from `leadField` (`shop_status`, `level`),
+ * the unit price without a currency sign and the total price trimmed.
+ */
+export function thirdhouseCard(row: Row, leadField: 'shop_status' | 'level'): RowCard {
+  const lead = str(row[leadField]);
+  const total = formprice(str(row.total_price));
+  return {
+    ...common(row),
+    leadChip: lead !== '',
+    chips: [...(lead ? [lead] : []), ...texts(row.characteristic_info)],
+    facts: [size(row), unitPrice(row, '')].filter(present),
+    price: total ? `￥${total}万` : '',
+  };
+}
