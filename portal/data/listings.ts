@@ -258,3 +258,101 @@ export function projectSummary(p: Project, media: (p: string) => string) {
     property_address_gps: `${p.latitude},${p.longitude}`,
   };
 }
+
+// Detail-only facts of a sale listing. Drawn from a seed of their own, so the rows above
+// stay the same whatever is added here.
+const SHOP_STATES = ['营业中', '空置', '转让中'];
+const OFFICE_LEVELS = ['甲级', '乙级', '丙级'];
+const SHOP_TYPES = ['临街商铺', '社区底商', '商场铺位', '写字楼配套'];
+const OFFICE_TYPES = ['纯写字楼', '商住两用', '酒店式公寓'];
+const FLOOR_WORDS = ['低层', '中层', '高层'];
+const SCHOOLS = ['永春县桃城中心小学', '永春第一中学', '永春县实验小学', '永春第二中学', '永春县崇贤中学', '五里街中心小学'];
+const SELLING_POINTS = ['户型方正，南北通透，采光充足。', '小区环境优美，物业管理完善，出行便利。', '临近学校和菜市场，生活配套齐全。', '位置显眼，人流量大，适合多种业态经营。'];
+const MENTALITY = ['业主诚心出售，价格可小刀。', '因换房出售，急售，看房方便。', '业主置换新房，希望尽快成交。'];
+const SERVICE = ['专业经纪人全程陪同看房，协助办理贷款与过户手续。', '提供免费房屋评估与交易咨询，手续透明。'];
+const SUPPORTING = ['周边有超市、菜市场、银行、医院，步行十分钟可达桃溪公园。', '附近有商业街、农贸市场及多所学校，生活便利。'];
+const BUS_LINES = ['1,3', '2,5', '6', '1,8,12', '3,7'];
+const BROKERS = ['陈经理', '林经理', '黄经理', '郑经理'];
+
+export interface SaleFacts {
+  shop_status: string;
+  level: string;
+  /** layout text of a home ("3室2厅1卫"); a shop or office keeps its building type */
+  layout: string;
+  /** orientation, as the title gives it when it names one */
+  facing: string;
+  cate1: string;
+  cate2: string;
+  /** Unix seconds; 0 = not given */
+  building_year: number;
+  layer_height: string;
+  floor_info: string;
+  decoration: number;
+  property_year: number;
+  property_nature: string;
+  depth: string;
+  face_width: string;
+  has_community: boolean;
+  schools: string[];
+  cell_point: string;
+  owner_mentality: string;
+  service_introduction: string;
+  supporting: string;
+  traffic: string;
+  /** false: the listing's position is not given */
+  has_position: boolean;
+  owner_mobile: string;
+  broker_id: number;
+  broker_name: string;
+  broker_mobile: string;
+  /** the price trend of the area, newest month first; null: none */
+  trend: { months: string[]; prices: number[] } | null;
+}
+
+export function saleFacts(l: Listing): SaleFacts {
+  const rnd = seeded(l.id * 131 + 7);
+  const n = l.id % 1000;
+  const home = l.kind === 'secondhouse' || l.kind === 'renthouse';
+  const shop = l.kind.endsWith('shop');
+  const decoration = DECORATION.indexOf(l.decoration) + 1;
+  const average = between(rnd, 60, 105) * 100;
+  const brokerId = n % 10 === 0 ? 0 : 1 + (n % BROKERS.length);
+  // the title was drawn apart from the fields; the detail follows the title
+  const rooms = /(\d)室(\d)厅/.exec(l.house_title);
+  const titleFacing = ORIENTATIONS.find((o) => l.house_title.endsWith(` ${o}`));
+  return {
+    shop_status: shop ? pick(rnd, SHOP_STATES) : '',
+    level: l.kind.endsWith('office') ? pick(rnd, OFFICE_LEVELS) : '',
+    layout: home ? `${rooms ? `${rooms[1]}室${rooms[2]}厅` : `${l.room}室${l.hall}厅`}${l.toilet}卫` : l.building_type,
+    facing: titleFacing ?? l.orientation,
+    cate1: shop ? pick(rnd, SHOP_TYPES) : '',
+    cate2: l.kind.endsWith('office') ? pick(rnd, OFFICE_TYPES) : '',
+    building_year: n % 11 === 0 ? 0 : Date.UTC(l.build_year, 5, 15) / 1000,
+    layer_height: shop ? (3.5 + between(rnd, 0, 17) / 10).toFixed(1) : '',
+    floor_info: n % 2 === 0 ? pick(rnd, FLOOR_WORDS) : '',
+    decoration: n % 8 === 0 ? 0 : decoration,
+    property_year: n % 6 === 0 ? 0 : home ? 70 : 40,
+    property_nature: n % 6 === 0 || n % 5 === 0 ? '' : home ? '商品房' : '商业',
+    depth: shop ? String(between(rnd, 6, 20)) : '',
+    face_width: shop ? String(between(rnd, 3, 12)) : '',
+    has_community: home || n % 2 === 1,
+    schools: n % 3 === 2 ? [] : some(rnd, SCHOOLS, between(rnd, 1, 3)),
+    cell_point: pick(rnd, SELLING_POINTS),
+    owner_mentality: n % 4 === 3 ? '' : pick(rnd, MENTALITY),
+    service_introduction: pick(rnd, SERVICE),
+    supporting: n % 5 === 4 ? '' : pick(rnd, SUPPORTING),
+    traffic: n % 6 === 5 ? '' : pick(rnd, BUS_LINES),
+    has_position: n % 9 !== 0,
+    owner_mobile: n % 4 === 0 ? '' : l.mobile,
+    broker_id: brokerId,
+    broker_name: brokerId ? BROKERS[brokerId - 1] : '',
+    broker_mobile: brokerId ? `1590595${String(1000 + brokerId * 1111).slice(0, 4)}` : '',
+    trend:
+      n % 7 === 0
+        ? null
+        : {
+            months: Array.from({ length: 6 }, (_, i) => `2026-${String(12 - i).padStart(2, '0')}`),
+            prices: Array.from({ length: 6 }, (_, i) => average - i * between(rnd, -2, 4) * 60),
+          },
+  };
+}
