@@ -1,4 +1,4 @@
-import { badges, formbuildingtype, formprice, listOf, RED_BADGE, texts, watermarked, type Badge } from './listing.ts';
+import { badges, formbuildingtype, formprice, listOf, RED_BADGE, texts, watermarked, type CardModel } from './listing.ts';
 
 export interface BannerItem {
   cover_url?: string;
@@ -52,24 +52,12 @@ export function projectChips(characteristic: unknown, info: unknown): string[] {
   return ids.map((id) => names[String(id)]).filter((n): n is string | number => n !== undefined && n !== null && n !== '').map(String);
 }
 
-export interface CardModel {
-  id: unknown;
-  cover: string;
-  badges: Badge[];
-  title: string;
-  chips: string[];
-  facts: string[];
-  location: string;
-  price: string;
-  unit: string;
-}
-
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** One home card of tab `tab`. */
 export function homeCard(tab: number, row: Row): CardModel {
   const base = {
-    id: row.id,
+    id: str(row.id),
     cover: watermarked(row.cover_url),
     badges: badges(row.extra_info, HOME_TABS[tab].redKey),
   };

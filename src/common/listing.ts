@@ -41,6 +41,22 @@ export function badges(extraInfo: unknown, redKey: number): Badge[] {
     .map(([key, text]) => ({ key, text: String(text), tone: Number(key) === redKey ? 'red' : 'orange' }));
 }
 
+/** What a listing row shows (the props of ListingCard), with the row's id. */
+export interface CardModel {
+  id: string;
+  cover: string;
+  badges: Badge[];
+  title: string;
+  chips: string[];
+  facts: string[];
+  location: string;
+  price: string;
+  /** a unit set smaller and grey after the price */
+  unit?: string;
+  /** the first chip is a status or grade chip */
+  leadChip?: boolean;
+}
+
 /** Red badge keys: 76 new homes, 80 homes for rent, 78 every other kind. */
 export const RED_BADGE = { newHome: 76, rentHome: 80, other: 78 } as const;
 

@@ -1,4 +1,4 @@
-import { badges, formbuildingtype, formprice, RED_BADGE, texts, watermarked, type Badge } from './listing.ts';
+import { badges, formbuildingtype, formprice, RED_BADGE, texts, watermarked, type CardModel } from './listing.ts';
 import type { ListingListSettings, Row } from './listing-list.ts';
 
 // The three sale lists: their list settings and how one of their rows reads.
@@ -25,19 +25,8 @@ export const OFFICE_SALE_LIST: ListingListSettings = {
   emptyToast: { title: '暂无数据' },
 };
 
-/** What a list row shows (the props of ListingCard), with the row's id. */
-export interface RowCard {
-  id: string;
-  cover: string;
-  badges: Badge[];
-  title: string;
-  /** the first chip is a status or grade chip */
-  leadChip: boolean;
-  chips: string[];
-  facts: string[];
-  location: string;
-  price: string;
-}
+/** What a list row shows. */
+export type RowCard = CardModel;
 
 const str = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
 const present = (t: string) => t !== '';

@@ -1,7 +1,7 @@
 // Rules of the sale detail page (second-hand homes, shops and offices for sale): the kind
 // table, the reading of a detail reply into the texts the page shows, and the routes it opens.
 import { LISTING_KIND, isMarked } from './favourite.ts';
-import { badges, formbuildingtype, listOf, RED_BADGE, texts, watermarked, type Badge } from './listing.ts';
+import { badges, formbuildingtype, listOf, RED_BADGE, texts, watermarked, type CardModel } from './listing.ts';
 import { preparePriceTrend, type PriceTrend } from './priceTrend.ts';
 import { formattimetime4 } from './util.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
@@ -268,16 +268,7 @@ export function callNumber(view: Pick<SaleDetailView, 'owner_mobile' | 'brokermo
   return view.owner_mobile !== '' ? view.owner_mobile : view.brokermobile;
 }
 
-export interface SimilarCard {
-  id: string;
-  cover: string;
-  badges: Badge[];
-  title: string;
-  chips: string[];
-  facts: string[];
-  location: string;
-  price: string;
-}
+export type SimilarCard = CardModel;
 
 /** The similar listings of a detail reply as listing rows. */
 export function similarCards(payload: unknown, pagekey: string): SimilarCard[] {
