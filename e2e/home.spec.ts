@@ -55,3 +55,19 @@ test.describe('home tab', () => {
     expect(ids[1]).toMatch(/^[0-9a-f]{26}$/);
   });
 });
+
+test.describe('address bar', () => {
+  test('the browser back goes back one page, and an address typed on an open app opens its page', async ({ page }) => {
+    await page.goto('./');
+    await page.locator('.home__tabs').getByRole('tab', { name: '二手房' }).click();
+    await page.locator('.listing-card').first().click();
+    await expect(page).toHaveURL(/#\/pages\/secondhandhouse\/detail\?id=\d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/);
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+
+    await page.goto('./#/pages/home/search?pageurl=home');
+    await expect(page.locator('.page-host:not(.page-host--hidden)')).toHaveAttribute('data-route', 'pages/home/search');
+    await expect(page).toHaveURL(/#\/pages\/home\/search\?pageurl=home$/);
+  });
+});

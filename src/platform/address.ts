@@ -14,9 +14,11 @@ function hashOf(url: string): string {
   return `#/${url}`;
 }
 
-function onGuard(): boolean {
-  return (history.state as { tolvana?: string } | null)?.tolvana === GUARD;
+function marker(): string | undefined {
+  return (history.state as { tolvana?: string } | null)?.tolvana;
 }
+const onGuard = () => marker() === GUARD;
+const onBase = () => marker() === BASE;
 
 let droppingGuard = false;
 
@@ -48,7 +50,17 @@ export function startAddressSync(): Promise<void> {
       sync();
       return;
     }
-    if (onGuard()) return;
+    if (onGuard()) {
+      // reached by the forward button, or by going back past an address typed by hand
+      sync();
+      return;
+    }
+    if (!onBase()) {
+      // an entry that is not ours: an address typed or a link followed; open it as a reload would
+      history.replaceState({ tolvana: BASE }, '', location.hash);
+      void relaunch(addressTarget(location.hash));
+      return;
+    }
     if (runtime.stack.length > 1) void backKey().then(sync);
     else sync();
   });
