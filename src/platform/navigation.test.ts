@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import App from '@/App.vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle.ts';
-import { back, backKey, push, relaunch, replace, resetRuntime, runtime, settled, switchTab, topPage } from './navigation.ts';
-import { setPageTable } from './pages.ts';
+import { back, backKey, push, relaunch, replace, runtime, settled, switchTab, topPage } from './navigation.ts';
+import { mountApp, usePages } from '@/test/pages.ts';
 
 const log: string[] = [];
 
@@ -42,23 +41,21 @@ async function go(step: Promise<void>): Promise<void> {
   await nextTick();
 }
 
+usePages(() =>
+  Object.fromEntries(
+    Object.entries(routes).map(([name, route]) => {
+      const page = fakePage(name);
+      return [route, async () => ({ default: page })];
+    }),
+  ),
+);
+
 beforeEach(async () => {
   log.length = 0;
-  resetRuntime();
-  setPageTable(
-    Object.fromEntries(
-      Object.entries(routes).map(([name, route]) => {
-        const page = fakePage(name);
-        return [route, async () => ({ default: page })];
-      }),
-    ),
-  );
-  wrapper = mount(App, { attachTo: document.body });
+  wrapper = mountApp();
   await go(relaunch(routes.home));
   log.length = 0;
 });
-
-afterEach(() => wrapper.unmount());
 
 describe('page stack', () => {
   it('push opens a new instance of a route already open, each with its own query and state', async () => {

@@ -1,65 +1,35 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { defineComponent, h } from 'vue';
-import App from '@/App.vue';
-import { handlers } from '../../../portal/handlers.ts';
-import { push, resetRuntime, settled, topPage } from '@/platform/navigation.ts';
-import { onLoad } from '@/platform/lifecycle.ts';
-import { setPageTable } from '@/platform/pages.ts';
+import { topPage } from '@/platform/navigation.ts';
 import { getStorageSync, setStorageSync } from '@/platform/storage.ts';
-
-const portal = setupServer(...handlers);
-beforeAll(() => portal.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => portal.close());
+import { idle, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
 
 let opened: string[] = [];
-const stub = (route: string) => async () => ({
-  default: defineComponent({
-    setup() {
-      onLoad((query) => opened.push(`${route}${Object.keys(query).length ? '?' : ''}`));
-      return () => h('div', route);
-    },
-  }),
+const record = ({ route, query }: Opened) => opened.push(`${route}${Object.keys(query).length ? '?' : ''}`);
+
+const portal = usePortal();
+usePages({
+  'pages/home/changecity': () => import('./changecity.vue'),
+  'pages/tabBar/home/home': stubPage('pages/tabBar/home/home', record),
+  'pages/renovation/cases': stubPage('pages/renovation/cases', record),
 });
 
 let wrapper: VueWrapper;
 let saves: URLSearchParams[] = [];
 
-async function idle(): Promise<void> {
-  await settled();
-  await flushPromises();
-  await new Promise((r) => setTimeout(r, 20));
-  await flushPromises();
-}
-
 async function openChoice(query: Record<string, string>): Promise<void> {
-  wrapper = mount(App, { attachTo: document.body });
-  await push('pages/home/changecity', query);
-  await idle();
+  wrapper = await openPage('pages/home/changecity', query);
 }
 
 const radio = (name: string) => wrapper.findAll<HTMLInputElement>('.changecity__row').find((r) => r.text() === name)!.find<HTMLInputElement>('input');
 
 beforeEach(() => {
-  localStorage.clear();
-  resetRuntime();
   opened = [];
   saves = [];
   portal.events.on('request:start', ({ request }) => {
     if (/Home\/Index\/save/.test(request.url)) saves.push(new URL(request.url).searchParams);
   });
-  setPageTable({
-    'pages/home/changecity': () => import('./changecity.vue'),
-    'pages/tabBar/home/home': stub('pages/tabBar/home/home'),
-    'pages/renovation/cases': stub('pages/renovation/cases'),
-  });
-});
-afterEach(() => {
-  wrapper.unmount();
-  portal.resetHandlers();
-  portal.events.removeAllListeners();
 });
 
 describe('district choice', () => {

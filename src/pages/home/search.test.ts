@@ -1,46 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { defineComponent, h } from 'vue';
-import App from '@/App.vue';
-import { handlers } from '../../../portal/handlers.ts';
-import { push, resetRuntime, runtime, settled, topPage } from '@/platform/navigation.ts';
-import { onLoad } from '@/platform/lifecycle.ts';
-import { setPageTable } from '@/platform/pages.ts';
+import { resetRuntime, runtime, topPage } from '@/platform/navigation.ts';
 import { getStorageSync, setStorageSync } from '@/platform/storage.ts';
-
-const portal = setupServer(...handlers);
-beforeAll(() => portal.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => portal.close());
+import { idle, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
 
 /** Queries that the stand-in pages received at load, by route. */
-let received: { route: string; query: Record<string, string> }[] = [];
-function stub(route: string) {
-  return async () => ({
-    default: defineComponent({
-      setup() {
-        onLoad((query) => received.push({ route, query }));
-        return () => h('div', { class: 'stub' }, route);
-      },
-    }),
-  });
-}
+let received: Opened[] = [];
+const stub = (route: string) => stubPage(route, (opened) => received.push(opened));
+
+const portal = usePortal();
+usePages({
+  'pages/home/search': () => import('./search.vue'),
+  'pages/tabBar/home/home': stub('pages/tabBar/home/home'),
+  'pages/tabBar/secondhandHouse/secondhandHouse': stub('pages/tabBar/secondhandHouse/secondhandHouse'),
+  'pages/tabBar/household/household': stub('pages/tabBar/household/household'),
+  'pages/shops/shoplistsell': stub('pages/shops/shoplistsell'),
+  'pages/home/houseproperty': stub('pages/home/houseproperty'),
+  'pages/renovation/diary': stub('pages/renovation/diary'),
+});
 
 let wrapper: VueWrapper;
 let asked: URL[] = [];
 
-async function idle(): Promise<void> {
-  await settled();
-  await flushPromises();
-  await new Promise((r) => setTimeout(r, 20));
-  await flushPromises();
-}
-
 async function openSearch(query: Record<string, string>): Promise<void> {
-  wrapper = mount(App, { attachTo: document.body });
-  await push('pages/home/search', query);
-  await idle();
+  wrapper = await openPage('pages/home/search', query);
 }
 
 const field = () => wrapper.find<HTMLInputElement>('.search__input');
@@ -58,27 +42,11 @@ async function tapRow(label: string): Promise<void> {
 }
 
 beforeEach(() => {
-  localStorage.clear();
-  resetRuntime();
   received = [];
   asked = [];
   portal.events.on('request:start', ({ request }) => {
     asked.push(new URL(request.url));
   });
-  setPageTable({
-    'pages/home/search': () => import('./search.vue'),
-    'pages/tabBar/home/home': stub('pages/tabBar/home/home'),
-    'pages/tabBar/secondhandHouse/secondhandHouse': stub('pages/tabBar/secondhandHouse/secondhandHouse'),
-    'pages/tabBar/household/household': stub('pages/tabBar/household/household'),
-    'pages/shops/shoplistsell': stub('pages/shops/shoplistsell'),
-    'pages/home/houseproperty': stub('pages/home/houseproperty'),
-    'pages/renovation/diary': stub('pages/renovation/diary'),
-  });
-});
-afterEach(() => {
-  wrapper.unmount();
-  portal.resetHandlers();
-  portal.events.removeAllListeners();
 });
 
 describe('search page', () => {

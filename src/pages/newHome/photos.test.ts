@@ -1,36 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { defineComponent, h } from 'vue';
-import App from '@/App.vue';
-import { handlers } from '../../../portal/handlers.ts';
 import { LISTINGS, PROJECT_LIST } from '../../../portal/data/listings.ts';
-import { push, resetRuntime, settled, topPage } from '@/platform/navigation.ts';
-import { setPageTable } from '@/platform/pages.ts';
-import { toastState, hideToast } from '@/platform/feedback.ts';
+import { topPage } from '@/platform/navigation.ts';
+import { toastState } from '@/platform/feedback.ts';
+import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
 
-const portal = setupServer(...handlers);
-beforeAll(() => portal.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => portal.close());
+const portal = usePortal();
+usePages({
+  'pages/newHome/allphotos': () => import('./allphotos.vue'),
+  'pages/newHome/bigphoto': () => import('./bigphoto.vue'),
+  'pages/newHome/home': stubPage('pages/newHome/home'),
+  'pages/renting/home': stubPage('pages/renting/home'),
+  'pages/renovation/allphotos': stubPage('pages/renovation/allphotos'),
+});
 
 const SUFFIX = '?x-oss-process=style/app_water';
-const stub = () => async () => ({ default: defineComponent({ setup: () => () => h('div') }) });
 
 let wrapper: VueWrapper;
 let asked: string[] = [];
 
-async function idle(): Promise<void> {
-  await settled();
-  await flushPromises();
-  await new Promise((r) => setTimeout(r, 20));
-  await flushPromises();
-}
-
 async function open(route: string, query: Record<string, string>): Promise<void> {
-  wrapper = mount(App, { attachTo: document.body });
-  await push(route, query);
-  await idle();
+  wrapper = await openPage(route, query);
 }
 
 async function back(): Promise<{ route?: string; query?: Record<string, string> }> {
@@ -46,26 +37,11 @@ const local = (address: string) => {
 };
 
 beforeEach(() => {
-  localStorage.clear();
-  resetRuntime();
-  hideToast();
   asked = [];
   portal.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     if (url.pathname.startsWith('/api/')) asked.push(url.pathname.slice(5) + url.search);
   });
-  setPageTable({
-    'pages/newHome/allphotos': () => import('./allphotos.vue'),
-    'pages/newHome/bigphoto': () => import('./bigphoto.vue'),
-    'pages/newHome/home': stub(),
-    'pages/renting/home': stub(),
-    'pages/renovation/allphotos': stub(),
-  });
-});
-afterEach(() => {
-  wrapper.unmount();
-  portal.resetHandlers();
-  portal.events.removeAllListeners();
 });
 
 describe('picture grid', () => {

@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
-import App from '@/App.vue';
-import { push, resetRuntime, settled, topPage } from '@/platform/navigation.ts';
-import { setPageTable } from '@/platform/pages.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { topPage } from '@/platform/navigation.ts';
+import { idle, openPage, stubPage, usePages } from '@/test/pages.ts';
 
 const CALLERS = ['pages/newHome/home', 'pages/secondhandhouse/detail', 'pages/renting/home', 'pages/renovation/companydetail', 'pages/buildingmaterial/shopdetail'];
-const stub = () => async () => ({ default: defineComponent({ setup: () => () => h('div') }) });
+usePages({ 'pages/newHome/position': () => import('./position.vue'), ...Object.fromEntries(CALLERS.map((r) => [r, stubPage(r)])) });
 
 let wrapper: VueWrapper;
 
-async function idle(): Promise<void> {
-  await settled();
-  await flushPromises();
-  await new Promise((r) => setTimeout(r, 20));
-}
-
 async function open(query: Record<string, string>): Promise<void> {
-  wrapper = mount(App, { attachTo: document.body });
-  await push('pages/newHome/position', query);
-  await idle();
+  wrapper = await openPage('pages/newHome/position', query);
 }
-
-beforeEach(() => {
-  resetRuntime();
-  setPageTable({ 'pages/newHome/position': () => import('./position.vue'), ...Object.fromEntries(CALLERS.map((r) => [r, stub()])) });
-});
-afterEach(() => wrapper.unmount());
 
 describe('position map', () => {
   it('asks the server nothing and shows one marker with its callout', async () => {

@@ -1,36 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { defineComponent, h } from 'vue';
-import App from '@/App.vue';
-import { handlers } from '../../../portal/handlers.ts';
 import { LISTINGS, PROJECT_LIST } from '../../../portal/data/listings.ts';
-import { push, resetRuntime, settled, topPage } from '@/platform/navigation.ts';
-import { setPageTable } from '@/platform/pages.ts';
-import { toastState, hideToast } from '@/platform/feedback.ts';
+import { topPage } from '@/platform/navigation.ts';
+import { toastState } from '@/platform/feedback.ts';
+import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
 
-const portal = setupServer(...handlers);
-beforeAll(() => portal.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => portal.close());
+// registered first, so the fake clock spans the whole harness of each test
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
 
 const CALLERS = ['pages/newHome/home', 'pages/secondhandhouse/detail', 'pages/renting/home', 'pages/renovation/companydetail'];
-const stub = () => async () => ({ default: defineComponent({ setup: () => () => h('div') }) });
+const portal = usePortal();
+usePages({
+  'pages/newHome/seehouse': () => import('./seehouse.vue'),
+  ...Object.fromEntries(CALLERS.map((r) => [r, stubPage(r)])),
+});
 
 let wrapper: VueWrapper;
 let posts: { path: string; method: string; body: Record<string, string> }[] = [];
 
-async function idle(): Promise<void> {
-  await settled();
-  await flushPromises();
-  await vi.advanceTimersByTimeAsync(20);
-  await flushPromises();
-}
-
 async function openForm(query: Record<string, string>): Promise<void> {
-  wrapper = mount(App, { attachTo: document.body });
-  await push('pages/newHome/seehouse', query);
-  await idle();
+  wrapper = await openPage('pages/newHome/seehouse', query);
 }
 
 async function fill(username: string, mobile: string): Promise<void> {
@@ -46,25 +37,11 @@ async function confirm(): Promise<void> {
 const top = () => ({ route: topPage()?.route, query: topPage()?.query });
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-  resetRuntime();
-  hideToast();
   posts = [];
   portal.events.on('request:start', async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^\/api\//, '');
     if (/\/add$/.test(path)) posts.push({ path, method: request.method, body: Object.fromEntries(new URLSearchParams(await request.clone().text())) });
   });
-  setPageTable({
-    'pages/newHome/seehouse': () => import('./seehouse.vue'),
-    ...Object.fromEntries(CALLERS.map((r) => [r, stub()])),
-  });
-});
-afterEach(() => {
-  wrapper.unmount();
-  portal.resetHandlers();
-  portal.events.removeAllListeners();
-  vi.useRealTimers();
 });
 
 const home = String(LISTINGS.secondhouse[0].id);

@@ -1,48 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import App from '@/App.vue';
-import { handlers } from '../../../../portal/handlers.ts';
 import { push, relaunch, resetRuntime, settled } from '@/platform/navigation.ts';
-import { setPageTable } from '@/platform/pages.ts';
 import { toastState } from '@/platform/feedback.ts';
 import { getStorageSync, setStorageSync } from '@/platform/storage.ts';
-import { defineComponent, h } from 'vue';
+import { openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
 
-const portal = setupServer(...handlers);
-beforeAll(() => portal.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => portal.close());
+const portal = usePortal();
+usePages({
+  'pages/tabBar/home/home': () => import('./home.vue'),
+  'pages/home/search': stubPage('pages/home/search'),
+});
 
 let wrapper: VueWrapper;
-const blank = defineComponent({ setup: () => () => h('div', 'search') });
 
 async function openHome(): Promise<void> {
-  wrapper = mount(App, { attachTo: document.body });
-  await relaunch('pages/tabBar/home/home');
-  await settled();
-  await flushPromises();
-  await new Promise((r) => setTimeout(r, 50));
-  await flushPromises();
+  wrapper = await openPage('pages/tabBar/home/home', undefined, 'relaunch', 50);
 }
 
 async function tapTab(label: string): Promise<void> {
   await wrapper.findAll('.home__tab').find((t) => t.text() === label)!.trigger('click');
 }
-
-beforeEach(() => {
-  localStorage.clear();
-  toastState.current = null;
-  resetRuntime();
-  setPageTable({
-    'pages/tabBar/home/home': () => import('./home.vue'),
-    'pages/home/search': async () => ({ default: blank }),
-  });
-});
-afterEach(() => {
-  wrapper.unmount();
-  portal.resetHandlers();
-});
 
 describe('home tab', () => {
   it('shows the stored district, or 永春县 when none is stored', async () => {
