@@ -224,6 +224,48 @@ test.describe('sale detail', () => {
     await expect(page).toHaveURL(/#\/pages\/tabBar\/secondhandHouse\/secondhandHouse$/);
   });
 
+  test('the own-listings mark: written by any pagekey1, followed and removed by the back arrow, outranked by the favourites', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    const mark = () => page.evaluate(() => localStorage.getItem('tolvana:pagekey1'));
+    const opened = (route: string) => () => page.url().includes(`#/${route}`) || logs.some((l) => l.includes(route));
+
+    // cate wins over pagekey; any pagekey1 value writes "housing"
+    const asked = page.waitForRequest(/\/api\/Estate\/Thirdhouse\/detail\?id=2001&cid=1$/);
+    await open(page, './#/pages/secondhandhouse/detail?id=2001&pagekey=buildinglistsell&cate=shop&pagekey1=x');
+    await asked;
+    await expect(top(page).getByText('推荐商铺')).toBeVisible();
+    expect(await mark()).toBe('"housing"');
+
+    // a later opening without pagekey1 picks the mark up; the favourites come first and keep it
+    await open(page, './#/pages/secondhandhouse/detail?id=1001&collection=collection');
+    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(opened('pages/personal/collection')).toBe(true);
+    expect(await mark()).toBe('"housing"');
+
+    // without the favourites the mark leads to the own listings and ends there, also for a kind with a list
+    await open(page, './#/pages/secondhandhouse/detail?id=2001&pagekey=shoplistsell');
+    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(opened('pages/personal/housingresources')).toBe(true);
+    expect(await mark()).toBeNull();
+    expect(page.url()).not.toMatch(/pages\/shops\/shoplistsell/);
+  });
+
+  test('the return from the login loads the listing and adds no favourite by itself', async ({ page }) => {
+    const toggles: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Estate/Mark/add')) toggles.push(r.url());
+    });
+    await open(page, './#/pages/secondhandhouse/detail?login=true&id=1001&pagekey=secondhouse');
+    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).getByText('相关二手房')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(toggles).toEqual([]);
+    await expect(heart(page)).toHaveAttribute('aria-pressed', OUTLINE);
+  });
+
   test('the heart: logged out it goes to the password login and sends no toggle', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
