@@ -35,6 +35,34 @@ test.describe('home tab', () => {
     await expect(page.locator('.listing-card')).toHaveCount(0);
   });
 
+  test('the launch screen closes once the home tab has drawn, while its feed is still on its way', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/Home/Index/index', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./');
+    await expect(page.locator('.home__search')).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    await expect(page.locator('.listing-card')).toHaveCount(0);
+    release();
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+  });
+
+  test('a banner that links to a tab opens that tab', async ({ page }) => {
+    await page.route('**/api/Home/Index/index', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.data.app_banner = body.data.app_banner.slice(0, 1).map((b: object) => ({ ...b, url: 'pages/tabBar/secondhandHouse/secondhandHouse' }));
+      await route.fulfill({ response: reply, json: body });
+    });
+    await page.goto('./');
+    await page.locator('.home__banner img').first().click();
+    await expect(page.locator('.tab-bar').getByRole('tab', { name: '二手房', selected: true })).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/secondhandHouse\/secondhandHouse$/);
+  });
+
   test('a reload keeps the route', async ({ page }) => {
     await page.goto('./#/pages/tabBar/home/home');
     await page.reload();

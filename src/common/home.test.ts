@@ -50,6 +50,19 @@ describe('home feed', () => {
   });
 
   it.each([
+    [0, 'orange', 'orange', 'red'],
+    [1, 'red', 'orange', 'orange'],
+    [2, 'orange', 'red', 'orange'],
+    [3, 'red', 'orange', 'orange'],
+    [4, 'red', 'orange', 'orange'],
+    [5, 'red', 'orange', 'orange'],
+    [6, 'red', 'orange', 'orange'],
+  ])('on tab %i the badges 78, 80 and 76 are %s, %s and %s', (tab, t78, t80, t76) => {
+    const card = homeCard(tab, { extra_info: { 76: '在售', '78': '急售', 80: '押一付一' } });
+    expect(Object.fromEntries(card.badges.map((b) => [b.key, b.tone]))).toEqual({ 76: t76, 78: t78, 80: t80 });
+  });
+
+  it.each([
     [0, 'pages/newHome/home', { id: '5' }],
     [1, 'pages/secondhandhouse/detail', { id: '5' }],
     [2, 'pages/renting/home', { id: '5', pagekey: 'homerent' }],

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle.ts';
 import { back, backKey, push, relaunch, replace, runtime, settled, switchTab, topPage } from './navigation.ts';
+import { followLink } from './links.ts';
 import { mountApp, usePages } from '@/test/pages.ts';
 
 const log: string[] = [];
@@ -167,5 +168,26 @@ describe('page events', () => {
     log.length = 0;
     await go(backKey());
     expect(log).toEqual(['detail#1 unload', 'home#1 show']);
+  });
+});
+
+describe('server links', () => {
+  it.each([
+    ['a page with its query', 'pages/secondhandhouse/detail?id=9', [routes.home, routes.detail], ['home#1 hide', 'detail#1 load {"id":"9"}', 'detail#1 show']],
+    ['a tab page, by relaunch', '/pages/tabBar/secondhandHouse/secondhandHouse', [routes.second], ['home#1 unload', 'second#1 load {}', 'second#1 show']],
+    ['a route without a page: nothing', 'pages/renting/rentinglist', [routes.home], []],
+    ['anything else: nothing', 'javascript:alert(1)', [routes.home], []],
+  ])('a link to %s', async (_, url, stack, events) => {
+    followLink(url);
+    await go(settled());
+    expect(runtime.stack.map((p) => p.route)).toEqual(stack);
+    expect(log).toEqual(events);
+  });
+
+  it('opens a web address outside the app', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    followLink(' https://example.com/a?b=1 ');
+    expect(open).toHaveBeenCalledWith('https://example.com/a?b=1', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
   });
 });
