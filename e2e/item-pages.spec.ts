@@ -130,6 +130,21 @@ test.describe('picture grid and pager', () => {
     expect(outside).toEqual([]);
   });
 
+  test('five pictures fill three rows of the grid: two, two and one, the last on the left', async ({ page }) => {
+    await page.route('**/api/Estate/Renthouse/detail*', async (route) => {
+      const origin = new URL(route.request().url()).origin;
+      const images_url = [0, 1, 2, 3, 4].map((n) => `${origin}/media/cover/rent-${n}.svg`);
+      await route.fulfill({ json: { status: 1, info: '', data: { info: { images_url } } } });
+    });
+    await page.goto(`./#/pages/newHome/allphotos?key=renthouse&category=homerent&id=${flat.id}`);
+    const tiles = page.locator('.allphotos__tile');
+    await expect(tiles).toHaveCount(5);
+    const boxes = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await tiles.nth(i).boundingBox())!));
+    expect(new Set(boxes.map((b) => b.y)).size).toBe(3);
+    expect(boxes[4].x).toBe(boxes[0].x);
+    expect(boxes[4].y).toBeGreaterThan(boxes[3].y);
+  });
+
   test('the pager turns round in both directions and its back arrow opens the grid of the same source', async ({ page }) => {
     const total = flat.images.length;
     await page.goto(`./#/pages/newHome/bigphoto?id=${flat.id}&num=0&pagekey=renthouse&category=homerent`);
@@ -142,12 +157,16 @@ test.describe('picture grid and pager', () => {
     expect(box.height).toBeCloseTo(243, 0);
     const y = box.y + box.height / 2;
 
+    const track = page.locator('.bigphoto__swipe .van-swipe__track');
     await swipe(page, y, 60, 320);
     await expect(title).toHaveText(`${total}/${total}`);
+    // the picture slides in, also across the turn from the first to the last
+    await expect(track).toHaveCSS('transition-duration', '0.5s');
     await swipe(page, y, 320, 60);
     await expect(title).toHaveText(`1/${total}`);
     await swipe(page, y, 320, 60);
     await expect(title).toHaveText(`2/${total}`);
+    await expect(track).toHaveCSS('transition-duration', '0.5s');
 
     await page.locator('.nav-bar__back').click();
     await expect(page).toHaveURL(new RegExp(`#/pages/newHome/allphotos\\?id=${flat.id}&key=renthouse&category=homerent$`));

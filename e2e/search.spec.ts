@@ -101,11 +101,19 @@ test.describe('district choice', () => {
   });
 
   test('a refused save keeps the page; the back arrow returns with the new name shown', async ({ page }) => {
-    await page.route('**/api/Home/Index/save*', (route) => route.fulfill({ json: { status: 0, info: '保存失败', data: null } }));
+    let saves = 0;
+    await page.route('**/api/Home/Index/save*', (route) => {
+      saves++;
+      return route.fulfill({ json: { status: 0, info: '保存失败', data: null } });
+    });
     await page.goto('./#/pages/home/changecity?frompage=home');
     await page.getByRole('radio', { name: '鲤城区' }).click();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/changecity/);
+    // the row just chosen takes no second choice
+    await page.getByRole('radio', { name: '鲤城区' }).click();
+    await page.waitForTimeout(300);
+    expect(saves).toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/);
     await expect(page.locator('.home__district')).toHaveText('鲤城区');

@@ -1,9 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
 import { topPage } from '@/platform/navigation.ts';
 import { getStorageSync, setStorageSync } from '@/platform/storage.ts';
 import { idle, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
+
+// the phone's position: the address that the next ask answers with, or none (refused)
+const located = vi.hoisted(() => ({ city: undefined as string | undefined }));
+vi.mock('@/platform/location.ts', () => ({
+  getLocation: ({ success, fail }: { success: (r: unknown) => void; fail?: (reason: string) => void }) =>
+    located.city === undefined ? fail?.('refused') : success({ latitude: 25.3, longitude: 118.3, address: { province: '福建省', city: located.city } }),
+}));
 
 let opened: string[] = [];
 const record = ({ route, query }: Opened) => opened.push(`${route}${Object.keys(query).length ? '?' : ''}`);
@@ -25,6 +32,7 @@ async function openChoice(query: Record<string, string>): Promise<void> {
 const radio = (name: string) => wrapper.findAll<HTMLInputElement>('.changecity__row').find((r) => r.text() === name)!.find<HTMLInputElement>('input');
 
 beforeEach(() => {
+  located.city = undefined;
   opened = [];
   saves = [];
   portal.events.on('request:start', ({ request }) => {
@@ -38,6 +46,36 @@ describe('district choice', () => {
     await openChoice({ frompage: 'home' });
     expect(wrapper.findAll('.changecity__name').map((n) => n.text())).toEqual(['永春县', '惠安县', '鲤城区', '晋江县']);
     expect(wrapper.findAll<HTMLInputElement>('input[type=radio]').some((r) => r.element.checked)).toBe(false);
+  });
+
+  it.each([
+    ['泉州市', '泉州市'],
+    [undefined, ''],
+  ])('the located line shows the city of the position %j, or the pin alone', async (city, shown) => {
+    located.city = city;
+    await openChoice({ frompage: 'home' });
+    expect(wrapper.find('.changecity__located').text()).toBe(shown);
+  });
+
+  it('the search box has no action: typing and its search key send and store nothing', async () => {
+    await openChoice({ frompage: 'home' });
+    await wrapper.find('.changecity__input').setValue('惠安');
+    await wrapper.find('.changecity__form').trigger('submit');
+    await idle();
+    expect(saves).toHaveLength(0);
+    expect(getStorageSync('city')).toBe('');
+    expect(wrapper.findAll('.changecity__row')).toHaveLength(4);
+    expect(topPage()?.route).toBe('pages/home/changecity');
+  });
+
+  it('choosing the district stored already still stores it, sends it and returns', async () => {
+    setStorageSync('city', '永春县');
+    await openChoice({ frompage: 'home' });
+    await radio('永春县').setValue(true);
+    await idle();
+    expect(saves.map((p) => p.get('district'))).toEqual(['永春县']);
+    expect(getStorageSync('city')).toBe('永春县');
+    expect(opened).toEqual(['pages/tabBar/home/home']);
   });
 
   it('stores the name before the server answers, sends it, and relaunches the caller on status 1', async () => {

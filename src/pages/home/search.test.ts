@@ -119,6 +119,8 @@ describe('search page', () => {
   it('keeps the counts shown when a later reply has no data, and "取消" relaunches the caller', async () => {
     await openSearch({ pageurl: 'home' });
     await pressSearch();
+    // an empty field is searched as the empty keyword
+    expect(asked.at(-1)!.searchParams.get('keyword')).toBe('');
     const before = wrapper.findAll('.search__count').map((c) => c.text());
     expect(before).toHaveLength(7);
     portal.use(http.get('*/api/home/index/search', () => HttpResponse.text('busy', { status: 502 })));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { LISTINGS, PROJECT_LIST } from '../../../portal/data/listings.ts';
-import { topPage } from '@/platform/navigation.ts';
+import { back, topPage } from '@/platform/navigation.ts';
 import { toastState } from '@/platform/feedback.ts';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
 
@@ -104,12 +104,21 @@ describe('viewing sign-up', () => {
     expect(toastState.current?.title).toBe('预约成功');
   });
 
-  it('a second tap after a success books nothing more', async () => {
+  it('a second tap while the return is pending books nothing more; back on the form after the return, a tap asks again', async () => {
     await openForm({ id: home, frompage: 'secondhouse' });
     await fill('林', '13812345678');
     await confirm();
     await confirm();
     expect(posts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2050);
+    await idle();
+    expect(top().route).toBe('pages/secondhandhouse/detail');
+    await back();
+    await idle();
+    expect(top().route).toBe('pages/newHome/seehouse');
+    await confirm();
+    expect(posts).toHaveLength(2);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('您已预约过该房源'));
   });
 
   it.each([
