@@ -174,8 +174,12 @@ test.describe('second-hand tab', () => {
     expect(calls.map((c) => c.body.get('keyword1'))).toEqual(['江滨', '江滨', '']);
     expect(await page.evaluate(() => localStorage.getItem('tolvana:searchcontent'))).toBeNull();
 
+    const open = await page.locator('.page-host').count();
     await host(page).locator('.list-header__search').click();
     await expectOpened(page, lines, 'pages/home/search', /^#\/pages\/home\/search\?pageurl=secondhome$/);
+    // one tap opens one search page
+    await page.waitForTimeout(300);
+    await expect(page.locator('.page-host')).toHaveCount(open + 1);
   });
 });
 
@@ -228,6 +232,31 @@ test.describe('shop-sale and office-sale lists', () => {
     for (const t of await cards(page).locator('.listing-card__title').allTextContents()) expect(t).toContain('桃溪路');
     await host(page).locator('.switch-bar').getByText('商铺出租').click();
     await expectOpened(page, lines, 'pages/shops/shoplistrent', /^#\/pages\/shops\/shoplistrent$/);
+  });
+
+  test('each shop-sale instance pages on by itself: list, search page, list again, then back twice', async ({ page }) => {
+    test.setTimeout(45_000);
+    const calls = recordCalls(page, 'Estate/Thirdhouse/lists');
+    const pages = () => calls.map((c) => c.url.searchParams.get('p'));
+    await page.goto('./#/pages/shops/shoplistsell');
+    await expect(cards(page)).toHaveCount(10);
+    await reachBottom(page);
+    await expect(cards(page)).toHaveCount(20, { timeout: 4000 });
+    await host(page).getByPlaceholder('请输入关键字搜索').tap();
+    await expect(page).toHaveURL(/#\/pages\/home\/search\?pageurl=shoplistsell$/);
+    await host(page).getByRole('button', { name: '取消' }).click();
+    await expect(page).toHaveURL(/#\/pages\/shops\/shoplistsell$/);
+    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(pages).toEqual(['1', '2', '1']);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/home\/search/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/shops\/shoplistsell$/);
+    // the first list is as it was left and asks its own next page
+    await expect(cards(page)).toHaveCount(20);
+    await reachBottom(page);
+    await expect(cards(page)).toHaveCount(30, { timeout: 4000 });
+    expect(pages()).toEqual(['1', '2', '1', '3']);
   });
 
   test('the office-sale list: cid 2, rent half on the left, grade chips, its detail kind', async ({ page }) => {

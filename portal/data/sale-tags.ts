@@ -1,4 +1,4 @@
-import { seeded, type Listing } from './listings.ts';
+import { LISTINGS, saleFacts, seeded, type Listing } from './listings.ts';
 
 // Filter option groups of the sale lists and the facts each option tests. Option keys are
 // tag ids; a group is sent as { key: label } and the house types as [{ key: label }].
@@ -19,28 +19,38 @@ export interface SaleListing extends Listing {
   category: string;
   /** layout of shops and offices (the house types) */
   layout: string;
+  /** orientation as the detail gives it: the title's, when the title names one */
+  facing: string;
 }
 
 const pickBy = <T>(rnd: () => number, list: readonly T[]) => list[Math.floor(rnd() * list.length)];
 
-const SHOP_CATEGORIES = ['临街商铺', '社区底商', '商场铺位', '写字楼底商'];
-const OFFICE_CATEGORIES = ['纯写字楼', '商务公寓', '产业园办公', '商住楼'];
 const SHOP_LAYOUTS = ['单开间', '双开间', '多开间', '整层'];
 const OFFICE_LAYOUTS = ['开放式', '隔间式', '整层', '复式'];
 
-/** Extra facts from their own seed, so the shared sample rows stay as they are. */
+/**
+ * Extra facts of a row. Status, grade, category and facing are the detail's own, so a row and its
+ * detail agree; the layout comes from a seed of its own.
+ */
 export function saleListing(l: Listing): SaleListing {
   const rnd = seeded(7000 + l.id);
   const shop = l.kind === 'saleshop';
   const office = l.kind === 'saleoffice';
+  const facts = saleFacts(l);
   return {
     ...l,
-    shop_status: shop ? pickBy(rnd, ['营业中', '空铺', '转让中', '']) : '',
-    level: office ? pickBy(rnd, ['甲级', '乙级', '丙级', '']) : '',
-    category: shop ? pickBy(rnd, SHOP_CATEGORIES) : office ? pickBy(rnd, OFFICE_CATEGORIES) : '',
+    shop_status: shop ? facts.shop_status : '',
+    level: office ? facts.level : '',
+    category: shop ? facts.cate1 : office ? facts.cate2 : '',
     layout: shop ? pickBy(rnd, SHOP_LAYOUTS) : office ? pickBy(rnd, OFFICE_LAYOUTS) : '',
+    facing: facts.facing,
   };
 }
+
+/** The categories that the listings of a kind have, in order of first appearance. */
+const categoriesOf = (listings: Listing[]) => [...new Set(listings.map((l) => saleListing(l).category))].filter((c) => c !== '');
+const SHOP_CATEGORIES = categoriesOf(LISTINGS.saleshop);
+const OFFICE_CATEGORIES = categoriesOf(LISTINGS.saleoffice);
 
 const between = (lo: number, hi: number, v: number) => v >= lo && v < hi;
 const num = (t: string) => Number.parseFloat(t) || 0;
@@ -84,7 +94,7 @@ const common = {
   '42': byLabel(421, ['毛坯', '简装', '精装', '豪华装修'], (l) => l.decoration),
   '43': byLabel(431, ['低楼层', '中楼层', '高楼层'], floorLevel),
   '44': ranges(441, '年', [5, 10, 15, 20], age).map((o, i) => ({ ...o, label: ['5年以内', '5-10年', '10-15年', '15-20年', '20年以上'][i] })),
-  '45': byLabel(451, ['南北', '朝南', '东南', '朝东', '西南'], (l) => l.orientation),
+  '45': byLabel(451, ['南北', '朝南', '东南', '朝东', '西南'], (l) => l.facing),
 };
 
 export const SECONDHAND_TAGS: SaleTags = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estateListEndpoints, PAGE_SIZE } from './estate-lists.ts';
+import { estateDetailEndpoints } from './estate-detail.ts';
 import type { EndpointContext, EndpointReply } from '../router.ts';
 
 type Row = Record<string, string>;
@@ -46,5 +47,36 @@ describe('sale list endpoints', () => {
     expect(office.data_list[0]).toHaveProperty('level');
     expect(shop.third_house_tag).toBeTypeOf('object');
     expect(call('Estate/Thirdhouse/lists', {}).status).toBe(0);
+  });
+
+  it.each([
+    ['shops', '1', 'shop_status', 'cate1'],
+    ['offices', '2', 'level', 'cate2'],
+  ])('gives %s the status and category that their detail shows', (_, cid, chip, category) => {
+    const detail = (id: string) =>
+      (
+        estateDetailEndpoints['Estate/Thirdhouse/detail']({
+          params: { cid, id },
+          method: 'GET',
+          session: { userId: null, marks: new Set() },
+          media: (p: string) => p,
+        } as unknown as EndpointContext) as { data: { info: Row } }
+      ).data.info;
+    const { data } = call('Estate/Thirdhouse/lists', { cid, p: '1' });
+    for (const r of data.data_list) expect(r[chip]).toBe(detail(String(r.id))[chip]);
+    const groups = data.third_house_tag as Record<string, Record<string, string>>;
+    const [key, label] = Object.entries(groups['40'])[0];
+    const rows = call('Estate/Thirdhouse/lists', { cid, building_type_tag: key }).data.data_list;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(detail(String(r.id))[category]).toBe(label);
+  });
+
+  it('filters homes by the facing that their titles name', () => {
+    const groups = second({}).data.second_house_tag as Record<string, Record<string, string>>;
+    for (const [key, label] of Object.entries(groups['45'])) {
+      const rows = second({ facing: key }).data.data_list;
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) expect(r.house_title.endsWith(` ${label}`)).toBe(true);
+    }
   });
 });

@@ -257,6 +257,22 @@ describe('"确认"', () => {
     expect(last()).toMatchObject({ url: 'Estate/Secondhouse/lists?p=2', data: { total_price_range: '1' } });
   });
 
+  const SHOP_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'floor', 'building_age_tag', 'facing', 'sort', 'cid', 'keyword'];
+  it.each([
+    ['nothing chosen', {}, {}],
+    ['price, area and house type chosen', { total_price_range: ['2'], size: ['1'], house_type: ['3'] }, { total_price_range: '2', size: '1', house_type: '3' }],
+  ])('with %s sends the twelve shop keys in order, all others empty', (_, choices: Record<string, string[]>, expected) => {
+    const list = createListingList(SHOP_SALE_LIST, fakeDeps());
+    list.state.keyword = '桃';
+    list.firstPage();
+    last().answer({ ...firstReply([1]), third_house_tag: { '35': { '2': 'x' }, '36': { '1': 'y' } } });
+    for (const [key, values] of Object.entries(choices)) list.filters.change(key, values);
+    list.confirmcondition();
+    expect(last()).toMatchObject({ url: 'Estate/Thirdhouse/lists', method: 'POST' });
+    expect(Object.keys(last().data)).toEqual(SHOP_KEYS);
+    expect(last().data).toEqual({ ...Object.fromEntries(SHOP_KEYS.map((k) => [k, ''])), cid: '1', keyword: '桃', ...expected });
+  });
+
   it('an empty confirmed list gives "暂无当前类型的房源"', () => {
     const list = loaded();
     list.confirmcondition();
