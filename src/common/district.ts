@@ -1,5 +1,5 @@
 // The district choice: the fixed district list and the page that each caller returns to.
-import type { Target } from './search.ts';
+import { entryOf, type Target } from './search.ts';
 
 export const DEFAULT_DISTRICT = '永春县';
 export const PROVINCE = '福建';
@@ -24,7 +24,7 @@ const RETURNS: Record<string, Target> = {
 
 /** The page a caller's `frompage` returns to, opened without a query; none for an unknown caller. */
 export function districtReturn(frompage: string | undefined): Target | undefined {
-  return frompage !== undefined && Object.hasOwn(RETURNS, frompage) ? RETURNS[frompage] : undefined;
+  return entryOf(RETURNS, frompage);
 }
 
 /** The name of a district value of the list. */

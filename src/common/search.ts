@@ -3,6 +3,11 @@
 
 export type How = 'push' | 'relaunch';
 
+/** The entry of a caller table for `key`; none for an unknown or inherited name. */
+export function entryOf<T>(table: Record<string, T>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** A page to open: the route, how, and its query as a record (never joined by hand). */
 export interface Target {
   how: How;
@@ -58,7 +63,7 @@ export type SearchAction = { kind: 'open'; target: Target } | { kind: 'count'; s
 
 /** What the search key does for a caller's `frompage`, with the keyword as typed. */
 export function searchAction(frompage: string | undefined, curren: string | undefined, keyword: string): SearchAction {
-  const hand = frompage !== undefined && Object.hasOwn(HAND_BACKS, frompage) ? HAND_BACKS[frompage] : undefined;
+  const hand = entryOf(HAND_BACKS, frompage);
   if (hand) {
     if (hand.storeKey) return { kind: 'open', target: { how: hand.how, route: hand.route, store: { key: hand.storeKey, value: keyword } } };
     const query: Record<string, string> = hand.withCurren && curren !== undefined ? { curren, searchcontent: keyword } : { searchcontent: keyword };
@@ -112,7 +117,7 @@ const BACK_TARGETS: Record<string, Target> = {
 
 /** The caller that the back arrow and "取消" open again, without a query; none for an unknown `pageurl`. */
 export function backTarget(pageurl: string | undefined): Target | undefined {
-  return pageurl !== undefined && Object.hasOwn(BACK_TARGETS, pageurl) ? BACK_TARGETS[pageurl] : undefined;
+  return entryOf(BACK_TARGETS, pageurl);
 }
 
 /** One count as shown: a whole number, or '' when the reply has none for the row. */
