@@ -3,11 +3,17 @@ import { mediaHandlers } from './media.ts';
 import { homeEndpoints } from './endpoints/home.ts';
 import { estateListEndpoints } from './endpoints/estate-lists.ts';
 import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
-import { userEndpoints } from './endpoints/user.ts';
+import { testHandlers, uploadHandlers, userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
 export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints];
 
-export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];
+export const handlers = [
+  apiHandler(...endpointFamilies),
+  ...mediaHandlers,
+  ...uploadHandlers,
+  // routes that let browser tests read what a real portal keeps to itself (the SMS code)
+  ...(process.env.PORTAL_TEST_ROUTES === '1' ? testHandlers : []),
+];
