@@ -259,3 +259,51 @@ test.describe('account', () => {
     expect(calls).toEqual([]);
   });
 });
+
+// each page with the main button of its form
+const ROUTES: [string, string | null][] = [
+  ['pages/personal/accountpwdlogin?frompage=secondetail&id=1&pagekey=secondhouse', '登录'],
+  ['pages/personal/login', '登录'],
+  ['pages/tabBar/my/my', null],
+  ['pages/personal/regist', '注册'],
+  ['pages/personal/forgetpwd', '确定'],
+  ['pages/personal/setnewpwd', '修改'],
+  ['pages/personal/changephone?phone=<img src=x onerror=alert(1)>', '修改'],
+  ['pages/personal/personalcenter?nickname=<img src=x onerror=alert(2)>', '退出登录'],
+  ['pages/personal/setnickname', '完成'],
+  ['pages/personal/bindaccount', '确定'],
+];
+
+const GARBAGE: [string, (url: string) => { status: number; body: string } | null][] = [
+  ['no data', () => ({ status: 200, body: '{"status":1}' })],
+  ['data null', () => ({ status: 200, body: '{"status":1,"info":null,"data":null}' })],
+  ['lists as objects, numbers for texts', () => ({ status: 200, body: '{"status":1,"info":5,"data":{"user_info":{"nickname":7,"avatar_url":{"a":1},"mobile":[1]},"app_ad_list":{"0":{"cover_url":"x"}}}}' })],
+  ['HTML 500', () => ({ status: 500, body: '<html><body>Internal error</body></html>' })],
+  ['script texts', () => ({ status: 200, body: JSON.stringify({ status: 0, info: '<img src=x onerror=alert(3)>', data: { user_info: { nickname: '<img src=x onerror=alert(4)>', avatar_url: 'javascript:alert(5)' } } }) })],
+  ['no reply', () => null],
+];
+
+test.describe('account pages with garbage replies', () => {
+  for (const [name, reply] of GARBAGE) {
+    test(`every account page survives ${name}`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('dialog', (d) => {
+        errors.push(`dialog: ${d.message()}`);
+        void d.dismiss();
+      });
+      await page.route(/\/api\//, async (route) => {
+        const r = reply(route.request().url());
+        if (r === null) return; // never answered
+        await route.fulfill({ status: r.status, contentType: r.status === 200 ? 'application/json' : 'text/html', body: r.body });
+      });
+      for (const [r, main] of ROUTES) {
+        await open(page, `./#/${r}`);
+        await expect(top(page)).toBeVisible();
+        if (main) await top(page).getByRole('button', { name: main, exact: true }).last().click();
+        await page.waitForTimeout(150);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
