@@ -129,7 +129,6 @@ const GIVEN = ['伟', '芳', '志强', '丽华', '建国', '雅婷', '文斌', '
 const BASE_TIME = 1766000000; // late 2025
 
 const pick = <T>(rnd: () => number, list: readonly T[]) => list[Math.floor(rnd() * list.length)];
-const keysOf = (table: Record<string, unknown>) => Object.keys(table);
 const pictures = (kind: string, n: number, count: number) => Array.from({ length: count }, (_, i) => `cover/${kind}-${(n + i) % 12}.svg`);
 
 function richText(title: string, picture: string): string {
@@ -172,7 +171,6 @@ function makeCompanies(): Company[] {
 export const COMPANIES: Company[] = makeCompanies();
 
 function makeCases(): RenovationCase[] {
-  const rnd = seeded(9103);
   return Array.from({ length: 46 }, (_, i) => {
     const id = i + 1;
     const style = String(1 + (i % 6));
