@@ -270,6 +270,17 @@ describe('"确认"', () => {
     expect(last().url).toBe('Estate/Secondhouse/lists?p=2');
   });
 
+  it('requestKeys rewrites what next pages and "确认" send, in its own order', () => {
+    const list = createListingList({ ...SECONDHAND_LIST, requestKeys: (k) => ({ flag: '1', keyword1: k.keyword1 }) }, fakeDeps());
+    list.firstPage();
+    last().answer(firstReply([1]));
+    list.confirmcondition();
+    expect(Object.entries(last().data)).toEqual([
+      ['flag', '1'],
+      ['keyword1', ''],
+    ]);
+  });
+
   const SHOP_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'floor', 'building_age_tag', 'facing', 'sort', 'cid', 'keyword'];
   it.each([
     ['nothing chosen', {}, {}],

@@ -39,6 +39,8 @@ export interface ListingListSettings extends FilterSettings {
   nextMethod: 'GET' | 'POST';
   /** when the first page has no rows; default "暂无数据" for 1000 ms */
   emptyToast?: ListToast;
+  /** the keys a next page and "确认" send, from the default ones (group keys, `sort`, fixed keys, keyword); default: those */
+  requestKeys?: (keys: Record<string, string>) => Record<string, string>;
   /** "确认" asks `?p=1` by GET with every key, not POST without `p`; default false */
   confirmAsFirstPage?: boolean;
   /** when a confirmed list has no rows; default "暂无当前类型的房源" for 1000 ms */
@@ -171,7 +173,8 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
 
   /** Every list key in order: the group keys, `sort`, the fixed keys, the keyword. */
   function listKeys(): Record<string, string> {
-    return { ...Object.fromEntries(filters.requestKeys()), ...fixed, [settings.keywordKey]: state.keyword };
+    const keys = { ...Object.fromEntries(filters.requestKeys()), ...fixed, [settings.keywordKey]: state.keyword };
+    return settings.requestKeys ? settings.requestKeys(keys) : keys;
   }
 
   function replaceRows(seq: number, rows: Row[]): boolean {
