@@ -176,7 +176,7 @@ function makeCases(): RenovationCase[] {
     const style = String(1 + (i % 6));
     const houseType = String(1 + ((i * 2) % 5));
     const community = COMMUNITIES[i % COMMUNITIES.length];
-    const company = COMPANIES[(i * 7) % COMPANIES.length];
+    const company = COMPANIES[(i * 3) % COMPANIES.length];
     const priceValue = [3.8, 6.5, 8, 12.5, 15, 18.8, 22, 26.5, 35, 48][i % 10] + (i % 3) * 0.25;
     const price = priceValue.toFixed(2);
     const size = [52, 78, 89, 96, 108, 118, 126, 138, 160, 230][(i * 3) % 10];
