@@ -102,6 +102,14 @@ describe('first page', () => {
     expect(toasts[0].title).toBe('暂无数据');
   });
 
+  it('onFirstPage gets the shown first page; an empty toast title shows none', () => {
+    const seen: unknown[] = [];
+    const list = createListingList({ ...SECONDHAND_LIST, emptyToast: { title: '' }, onFirstPage: (p) => seen.push(p.avg) }, fakeDeps());
+    list.firstPage();
+    last().answer({ data_list: [], avg: { avg_score: '' } });
+    expect([seen, toasts]).toEqual([[{ avg_score: '' }], []]);
+  });
+
   it('sends the fixed keys before the keyword (shops)', () => {
     const list = createListingList(SHOP_SALE_LIST, fakeDeps());
     list.firstPage();
