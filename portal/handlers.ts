@@ -6,9 +6,10 @@ import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
 import { testHandlers, uploadHandlers, userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
+import { decorationEndpoints } from './endpoints/decoration.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints];
+export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, decorationEndpoints];
 
 export const handlers = [
   apiHandler(...endpointFamilies),

@@ -102,6 +102,14 @@ describe('first page', () => {
     expect(toasts[0].title).toBe('暂无数据');
   });
 
+  it('onFirstPage gets the shown first page; an empty toast title shows none', () => {
+    const seen: unknown[] = [];
+    const list = createListingList({ ...SECONDHAND_LIST, emptyToast: { title: '' }, onFirstPage: (p) => seen.push(p.avg) }, fakeDeps());
+    list.firstPage();
+    last().answer({ data_list: [], avg: { avg_score: '' } });
+    expect([seen, toasts]).toEqual([[{ avg_score: '' }], []]);
+  });
+
   it('sends the fixed keys before the keyword (shops)', () => {
     const list = createListingList(SHOP_SALE_LIST, fakeDeps());
     list.firstPage();
@@ -130,7 +138,7 @@ describe('first page', () => {
     last().fail();
     expect(list.state.rows).toEqual(rows(1, 2, 3));
     expect(list.state.counter).toBe(3);
-    expect(loading).toBe(1); // stays on until a later reply
+    expect(loading).toBe(0);
   });
 });
 
@@ -211,12 +219,12 @@ describe('next pages', () => {
     expect(list.state.loadingText).toBe('加载更多');
   });
 
-  it('after a transport failure the next reach-bottom asks the same page', () => {
+  it('after a transport failure the indicator goes, the footer offers more and the next reach-bottom asks the same page', () => {
     const list = loaded();
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     last().fail();
-    expect([list.state.rows.length, list.state.counter, list.state.loadingText]).toEqual([2, 2, '加载中...']);
+    expect([list.state.rows.length, list.state.counter, list.state.loadingText, loading]).toEqual([2, 2, '加载更多', 0]);
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     expect(sent).toHaveLength(3);
@@ -255,6 +263,30 @@ describe('"确认"', () => {
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     expect(last()).toMatchObject({ url: 'Estate/Secondhouse/lists?p=2', data: { total_price_range: '1' } });
+  });
+
+  it('with confirmAsFirstPage asks p=1 by GET with every key, and the next page after it is 2', () => {
+    const list = createListingList({ ...SECONDHAND_LIST, confirmAsFirstPage: true }, fakeDeps());
+    list.firstPage();
+    last().answer(firstReply([1, 2]));
+    list.filters.change('total_price_range', ['2']);
+    list.confirmcondition();
+    expect(last()).toMatchObject({ url: 'Estate/Secondhouse/lists?p=1', method: 'GET', data: { total_price_range: '2', keyword1: '' } });
+    last().answer({ data_list: rows(4) });
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(last().url).toBe('Estate/Secondhouse/lists?p=2');
+  });
+
+  it('requestKeys rewrites what next pages and "确认" send, in its own order', () => {
+    const list = createListingList({ ...SECONDHAND_LIST, requestKeys: (k) => ({ flag: '1', keyword1: k.keyword1 }) }, fakeDeps());
+    list.firstPage();
+    last().answer(firstReply([1]));
+    list.confirmcondition();
+    expect(Object.entries(last().data)).toEqual([
+      ['flag', '1'],
+      ['keyword1', ''],
+    ]);
   });
 
   const SHOP_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'floor', 'building_age_tag', 'facing', 'sort', 'cid', 'keyword'];
