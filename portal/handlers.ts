@@ -6,8 +6,12 @@ import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
 import { userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
+import { householdEndpoints } from './endpoints/household.ts';
+import { recordEndpoints } from './endpoints/records.ts';
+import { scoreshopEndpoints } from './endpoints/scoreshop.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
 export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints];
+endpointFamilies.push(householdEndpoints, recordEndpoints, scoreshopEndpoints);
 
 export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];
