@@ -3,7 +3,7 @@ import { mediaHandlers } from './media.ts';
 import { homeEndpoints } from './endpoints/home.ts';
 import { estateListEndpoints } from './endpoints/estate-lists.ts';
 import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
-import { userEndpoints } from './endpoints/user.ts';
+import { testHandlers, uploadHandlers, userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
 import { householdEndpoints } from './endpoints/household.ts';
@@ -14,4 +14,10 @@ import { scoreshopEndpoints } from './endpoints/scoreshop.ts';
 export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints];
 endpointFamilies.push(householdEndpoints, recordEndpoints, scoreshopEndpoints);
 
-export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];
+export const handlers = [
+  apiHandler(...endpointFamilies),
+  ...mediaHandlers,
+  ...uploadHandlers,
+  // routes that let browser tests read what a real portal keeps to itself (the SMS code)
+  ...(process.env.PORTAL_TEST_ROUTES === '1' ? testHandlers : []),
+];
