@@ -96,6 +96,7 @@ export function houseTypesOf(temp: unknown): FilterOption[] {
 export interface FilterSettings {
   groups?: readonly FilterGroupSpec[];
   bar?: readonly BarEntry[];
+  /** the sort radio's options; an empty list: no sort entry and no `sort` key */
   sort?: readonly { value: string; name: string }[];
 }
 
@@ -201,9 +202,10 @@ export function createFilters(settings: FilterSettings = {}) {
     return groups.some((g) => state.options[g.key].length > 0);
   }
 
-  /** The group keys in table order, then `sort`. */
+  /** The group keys in table order, then `sort` (unless the list has no sort). */
   function requestKeys(): [string, string][] {
-    return [...groups.map((g): [string, string] => [g.key, state.values[g.key]]), ['sort', state.sort]];
+    const keys = groups.map((g): [string, string] => [g.key, state.values[g.key]]);
+    return state.sortOptions.length ? [...keys, ['sort', state.sort]] : keys;
   }
 
   // Handler names of the panels, for pages that bind them by name.
