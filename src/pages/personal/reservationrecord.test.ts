@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 const listsAsked = () => asked.filter((a) => !a.includes('user/index/index'));
-const tab = (label: string) => wrapper.findAll('.bookings__tab').find((t) => t.text() === label)!;
+const tab = (label: string) => wrapper.findAll('.record-tabs__tab').find((t) => t.text() === label)!;
 
 describe('state tables', () => {
   it.each([
@@ -107,7 +107,7 @@ describe('bookings page', () => {
     portal.use(loggedIn);
     wrapper = await openPage('pages/personal/reservationrecord', { curren: '5' });
     expect(listsAsked()).toEqual([]);
-    expect(wrapper.findAll('.bookings__tab--on')).toHaveLength(0);
+    expect(wrapper.findAll('.record-tabs__tab--on')).toHaveLength(0);
     await tab('建材商铺').trigger('click');
     await tab('建材商铺').trigger('click');
     await idle(30);
@@ -174,7 +174,7 @@ describe('evaluation form and view', () => {
     await wrapper.find('.evaluation__submit').trigger('click');
     await idle(60);
     expect(body).toEqual({ data_id: '14', score: '', content: '一'.repeat(20) });
-    expect(wrapper.find('.bookings__tab--on').text()).toBe('预约看房');
+    expect(wrapper.find('.record-tabs__tab--on').text()).toBe('预约看房');
   });
 
   it('a refused evaluation shows its info and keeps stars and text', async () => {
@@ -204,6 +204,6 @@ describe('evaluation form and view', () => {
     expect(wrapper.findAll('.booking-detail__value').every((v) => v.text() === '')).toBe(true);
     await wrapper.find('.nav-bar__back').trigger('click');
     await idle(40);
-    expect(wrapper.find('.bookings__tab--on').text()).toBe('家政服务');
+    expect(wrapper.find('.record-tabs__tab--on').text()).toBe('家政服务');
   });
 });
