@@ -200,8 +200,8 @@ describe('evaluation form and view', () => {
   it('the booking detail fills on status 1 only; its back opens the housekeeping tab', async () => {
     portal.use(http.get('*/api/User/Center/order_detail', () => HttpResponse.json({ status: 0, data: { info: { address: '不该显示' } } })), loggedIn);
     wrapper = await openPage('pages/personal/housekeepingdetail', { id: '12' });
-    expect(wrapper.findAll('.booking-detail__label').map((l) => l.text())).toEqual(['家政服务名称', '地址', '*联系人', '*电话', '时间', '备注']);
-    expect(wrapper.findAll('.booking-detail__value').every((v) => v.text() === '')).toBe(true);
+    expect(wrapper.findAll('.record-rows__label').map((l) => l.text())).toEqual(['家政服务名称', '地址', '*联系人', '*电话', '时间', '备注']);
+    expect(wrapper.findAll('.record-rows__value').every((v) => v.text() === '')).toBe(true);
     await wrapper.find('.nav-bar__back').trigger('click');
     await idle(40);
     expect(wrapper.find('.record-tabs__tab--on').text()).toBe('家政服务');
