@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { resetAccounts } from './accounts.ts';
 
 /** What the portal keeps for one installation of the app. */
 export interface Session {
@@ -49,6 +50,8 @@ export function sessionFor(header: string | null): Session {
   return s;
 }
 
+/** Tests start from no sessions and the demo account alone. */
 export function resetSessions(): void {
   sessions.clear();
+  resetAccounts();
 }

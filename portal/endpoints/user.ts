@@ -196,8 +196,14 @@ export const uploadHandlers = [
   }),
 ];
 
-/** Only with PORTAL_TEST_ROUTES=1: the code last sent to a number, for browser tests. */
+/** Only with PORTAL_TEST_ROUTES=1: the code last sent to a number, and a quick account, for browser tests. */
 export const testHandlers = [
+  http.post('*/__test__/account', async ({ request }) => {
+    const { mobile = '', password = '' } = Object.fromEntries(new URLSearchParams(await request.text()));
+    if (!PHONE_RULE.test(mobile) || accountByMobile(mobile) || !passwordRule(8).test(password)) return HttpResponse.json({ status: 0 });
+    createAccount(mobile, password);
+    return HttpResponse.json({ status: 1 });
+  }),
   http.get('*/__test__/sms-code', ({ request }) => {
     const mobile = new URL(request.url).searchParams.get('mobile') ?? '';
     return HttpResponse.json({ code: lastCode(mobile) });

@@ -78,6 +78,7 @@ describe('the four ways of asking', () => {
     ['logged out', { status: 0, info: '请先登录系统' }, true, false, false],
     ['refused', { status: 0, info: '账号已冻结' }, false, true, false],
     ['not JSON', '<html>500</html>', false, true, false],
+    ['logged in without its record', { status: 1, data: { user_info: null } }, false, true, false],
   ])('%s', async (_name, body, redirects, proceeds, reads) => {
     answer(body, typeof body === 'string' ? { status: 500 } : undefined);
     arrivalGuard('collection');

@@ -115,9 +115,11 @@ export function softGuard(proceed: () => void): void {
   });
 }
 
-/** The reader probe: logged in hands over the user record and adverts; nothing else does anything. */
+/** The reader probe: logged in with a user record hands it over with the adverts; nothing else does anything. */
 export function readerProbe(onUser: (user: UserInfo, adverts: BannerItem[]) => void): void {
   probe((answer, reply) => {
-    if (answer === 'loggedIn') onUser(readUserInfo(reply), readAdverts(reply));
+    // a logged-in reply without its record reads as no answer: the page keeps its defaults
+    const info = record(reply.data).user_info;
+    if (answer === 'loggedIn' && info === record(info)) onUser(readUserInfo(reply), readAdverts(reply));
   });
 }
