@@ -9,9 +9,10 @@ import { itemEndpoints } from './endpoints/items.ts';
 import { householdEndpoints } from './endpoints/household.ts';
 import { recordEndpoints } from './endpoints/records.ts';
 import { scoreshopEndpoints } from './endpoints/scoreshop.ts';
+import { decorationEndpoints } from './endpoints/decoration.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints];
+export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, decorationEndpoints];
 endpointFamilies.push(householdEndpoints, recordEndpoints, scoreshopEndpoints);
 
 export const handlers = [

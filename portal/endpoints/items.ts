@@ -1,4 +1,5 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, type Kind } from '../data/listings.ts';
+import { COMPANIES } from '../data/renovation.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 
 // The shared item pages: viewing requests, quote requests, and the pictures of every item
@@ -28,21 +29,6 @@ interface Catalogue {
 }
 
 const CATALOGUES = {
-  company: {
-    nameField: 'company_name',
-    names: ['永春匠心装饰', '桃城美家装修', '五里街尚品家装', '永春华艺设计', '东关筑家装饰'],
-    picture: 'company',
-  },
-  case: {
-    nameField: 'title',
-    names: ['桃溪花园 现代简约三居', '江滨名城 北欧风两居', '留安山庄 新中式别墅', '锦绣桃城 轻奢四居', '华岩新村 老房翻新', '云龙湾 日式原木风'],
-    picture: 'case',
-  },
-  preview: {
-    nameField: 'title',
-    names: ['现代简约客厅', '北欧风卧室', '新中式茶室', '轻奢餐厅', '日式原木书房', '简约厨房', '现代简约卫生间'],
-    picture: 'design',
-  },
   furnishing: {
     nameField: 'title',
     names: ['实木餐桌椅组合', '北欧布艺沙发', '智能马桶一体机', '岩板电视柜', '全屋定制衣柜', '德国品牌地板', '陶瓷大板瓷砖', '无主灯照明套装'],
@@ -93,7 +79,7 @@ export const itemEndpoints: Endpoints = {
   'Decoration/Quotes/add': ({ method, params, session }) => {
     if (method !== 'POST') return failed('请求方式错误');
     const companyId = wholeNumber(params.company_id);
-    if (companyId === undefined || companyId > CATALOGUES.company.names.length) return failed('装修公司不存在');
+    if (companyId === undefined || !COMPANIES.some((c) => c.id === companyId)) return failed('装修公司不存在');
     const mobile = params.mobile ?? '';
     if (!MOBILE.test(mobile)) return failed('手机号码错误');
     if (session.quotes.some((q) => q.company_id === companyId && q.mobile === mobile)) return failed('您已提交过报价申请，请耐心等待');
@@ -115,9 +101,6 @@ export const itemEndpoints: Endpoints = {
     return listingDetail(kind, wholeNumber(params.id), media);
   },
 
-  'Decoration/Company/detail': catalogueDetail(CATALOGUES.company, '装修公司不存在'),
-  'Decoration/case/detail': catalogueDetail(CATALOGUES.case, '案例不存在'),
-  'Decoration/Preview/detail': catalogueDetail(CATALOGUES.preview, '效果图不存在'),
   'Furnishing/Index/detail': catalogueDetail(CATALOGUES.furnishing, '商品不存在'),
   'Furnishing/Shop/detail': catalogueDetail(CATALOGUES.shop, '店铺不存在'),
 };

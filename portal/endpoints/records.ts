@@ -4,6 +4,8 @@ import { REVIEWS, nextId, seedReviews, type Application, type Evaluation, type U
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import type { Session, ViewingRequest } from '../sessions.ts';
 import { isPhone, now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
+import { COMPANIES } from '../data/renovation.ts';
+import { SERVICE_KINDS, renovationState } from './decoration.ts';
 
 // The user's own records: bookings and their evaluations, favourites, reviews,
 // applications and renovation diaries. Every list answers the caller alone.
@@ -61,8 +63,16 @@ function readEvaluation(params: Record<string, string>): Evaluation | string {
 
 const commentView = (c: Evaluation) => ({ score: Number(c.score) || 0, content: c.content });
 
+// Requests of the application form ("Decoration/Apply/add") are listed from its own store.
+const FORM_IDS = 8000;
+
 function applicationRows(records: UserRecords, session: Session, kind: string): Application[] {
   const rows = records.applications.filter((a) => a.kind === kind);
+  for (const a of renovationState(session).applications) {
+    if (a.user_id !== session.userId || `design:${a.cid}` !== kind) continue;
+    const { username, mobile, size, province, city, district, community } = a;
+    rows.push({ id: FORM_IDS + a.id, kind, status: a.status, add_time: a.create_time, fields: { username, mobile, size, province, city, district, community, cate_info: SERVICE_KINDS[a.cid] ?? '' } });
+  }
   if (kind === 'quote') {
     for (const q of session.quotes) {
       rows.push({ id: 7000 + q.id, kind, status: 0, add_time: q.add_time, fields: { username: q.username, mobile: q.mobile, company_id: String(q.company_id) } });
@@ -83,9 +93,27 @@ export const DIARY_TAG = {
 
 const label = (group: '61' | '62', key: string) => (DIARY_TAG[group] as Record<string, string>)[key] ?? '';
 
-function reviewRows(cid: number, userId: number, p: string | undefined): EndpointReply {
+/** Company reviews of the review form ("Decoration/Comment/add") join the user's own, as cid 3. */
+function formReviews(session: Session, userId: number) {
+  return renovationState(session)
+    .reviews.map((r, i) => ({ r, i }))
+    .filter(({ r }) => r.user_id === userId)
+    .map(({ r, i }) => ({
+      id: FORM_IDS + i,
+      cid: 3,
+      author: userId,
+      subject: COMPANIES.find((c) => c.id === r.company_id)?.name ?? '',
+      score: String(Math.round(((r.server_score + r.design_score + r.price_score + r.do_score) / 4) * 10) / 10),
+      scores: {},
+      content: r.content,
+      add_time: r.time,
+      update_time: r.time,
+    }));
+}
+
+function reviewRows(session: Session, cid: number, userId: number, p: string | undefined): EndpointReply {
   seedReviews();
-  const own = newestFirst(REVIEWS.filter((r) => r.cid === cid && r.author === userId));
+  const own = newestFirst([...REVIEWS.filter((r) => r.cid === cid && r.author === userId), ...(cid === 3 ? formReviews(session, userId) : [])]);
   return ok({
     data_list: pageOf(own, p).map((r) =>
       cid === 1
@@ -206,9 +234,9 @@ export const recordEndpoints: Endpoints = {
       return ok({ data_list: pageOf(rows, ctx.params.p) });
     }),
 
-  'user/center/comment_house': (ctx) => withUser(ctx, (_, userId) => reviewRows(1, userId, ctx.params.p)),
-  'user/center/comment_store': (ctx) => withUser(ctx, (_, userId) => reviewRows(2, userId, ctx.params.p)),
-  'user/center/comment_company': (ctx) => withUser(ctx, (_, userId) => reviewRows(3, userId, ctx.params.p)),
+  'user/center/comment_house': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 1, userId, ctx.params.p)),
+  'user/center/comment_store': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 2, userId, ctx.params.p)),
+  'user/center/comment_company': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 3, userId, ctx.params.p)),
 
   /** Deletes a review of the caller's; another author's is refused. */
   'User/Center/del_comment': (ctx) =>
@@ -216,6 +244,13 @@ export const recordEndpoints: Endpoints = {
       seedReviews();
       const id = wholeNumber(ctx.params.id);
       const cid = wholeNumber(ctx.params.cid);
+      const formAt = cid === 3 && id !== undefined && id >= FORM_IDS ? id - FORM_IDS : -1;
+      const formReview = renovationState(ctx.session).reviews[formAt];
+      if (formReview) {
+        if (formReview.user_id !== userId) return failed('只能删除自己的评价');
+        renovationState(ctx.session).reviews.splice(formAt, 1);
+        return ok(null, '删除成功');
+      }
       const at = REVIEWS.findIndex((r) => r.id === id && r.cid === cid);
       if (at < 0) return failed('评价不存在');
       if (REVIEWS[at].author !== userId) return failed('只能删除自己的评价');
@@ -253,34 +288,6 @@ export const recordEndpoints: Endpoints = {
 
   'User/Center/service_quotes': (ctx) =>
     withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, ctx.session, 'quote'), ctx.params.p).map(applicationView) })),
-
-  /** The service application form: free design (1), inspection (2), supervision (3), customisation (4), renovation (5). */
-  'Decoration/Apply/add': (ctx) =>
-    withUser(ctx, (records) => {
-      if (ctx.method !== 'POST') return failed('请求方式错误');
-      const cid = wholeNumber(ctx.params.cid);
-      if (cid === undefined || cid > 5) return failed('参数错误');
-      if (!isPhone(ctx.params.mobile)) return failed('手机号码错误');
-      const labels = ['免费设计', '免费验房', '免费监理', '全屋定制', '我要装修'];
-      const pick = (k: string) => ctx.params[k] ?? '';
-      records.applications.push({
-        id: nextId(),
-        kind: `design:${cid}`,
-        status: 0,
-        add_time: now(),
-        fields: {
-          username: pick('username'),
-          mobile: pick('mobile'),
-          size: pick('size'),
-          province: pick('province'),
-          city: pick('city'),
-          district: pick('district'),
-          community: pick('community'),
-          cate_info: labels[cid - 1],
-        },
-      });
-      return ok(null, '申请成功');
-    }),
 
   'User/Center/decorate_diary': (ctx) =>
     withUser(ctx, (records) =>

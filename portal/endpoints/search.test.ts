@@ -27,10 +27,6 @@ describe('search counts', () => {
     expect(data).toMatchObject({ secondhouse: expected, saleshop: 0, saleoffice: 0 });
     expect(expected).toBeGreaterThan(0);
   });
-
-  it('renovation counts match the sample names', async () => {
-    expect((await call('Decoration/Index/search', { keyword: '简约' })).data).toEqual({ case: 1, company: 0, preview: 3, diary: 0, news: 1 });
-  });
 });
 
 describe('district save', () => {

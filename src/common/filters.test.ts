@@ -135,3 +135,24 @@ describe('panels', () => {
     ]);
   });
 });
+
+describe('lists of their own', () => {
+  it('fixed options are there before any reply and survive a build; a list without sort sends no sort key', () => {
+    const f = createFilters({
+      groups: [
+        { source: '55', key: 'price_tag', panel: 'price', handler: 'a' },
+        { source: 'fixed', key: 'mode', panel: 'type', handler: 'b', options: [{ value: 'all', name: '全包' }] },
+      ],
+      sort: [],
+    });
+    expect(f.state.options.mode).toEqual([{ value: 'all', name: '全包', checked: false }]);
+    expect(f.built()).toBe(false);
+    f.build({ tags: { '55': { '2': 'b', '1': 'a' } } }, 'tags');
+    expect(f.state.options.mode).toHaveLength(1);
+    expect(f.state.options.price_tag.map((o) => o.value)).toEqual(['1', '2']);
+    expect(f.requestKeys()).toEqual([
+      ['price_tag', ''],
+      ['mode', ''],
+    ]);
+  });
+});

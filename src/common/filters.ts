@@ -27,6 +27,8 @@ export interface FilterGroupSpec {
   title?: string;
   /** name of the change handler, kept for the page's own handler table */
   handler: string;
+  /** options of the page's own, in place of a server group; there from the start */
+  options?: readonly { value: string; name: string }[];
 }
 
 export interface BarEntry {
@@ -93,10 +95,12 @@ export function houseTypesOf(temp: unknown): FilterOption[] {
   return out;
 }
 
+const fixedOptions = (g: FilterGroupSpec): FilterOption[] => (g.options ?? []).map((o) => ({ ...o, checked: false }));
+
 export interface FilterSettings {
   groups?: readonly FilterGroupSpec[];
   bar?: readonly BarEntry[];
-  /** the sort radio's options; an empty list: no sort entry and no `sort` key */
+  /** the sort radio's options; an empty list: no sort icon and no `sort` key */
   sort?: readonly { value: string; name: string }[];
 }
 
@@ -127,7 +131,7 @@ export function createFilters(settings: FilterSettings = {}) {
     get proInfoWindow() {
       return this.open !== '';
     },
-    options: Object.fromEntries(groups.map((g) => [g.key, []])),
+    options: Object.fromEntries(groups.map((g) => [g.key, fixedOptions(g)])),
     values: Object.fromEntries(groups.map((g) => [g.key, ''])),
     sortOptions: (settings.sort ?? PRICE_SORT).map((o) => ({ ...o, checked: false })),
     sort: '',
@@ -190,19 +194,19 @@ export function createFilters(settings: FilterSettings = {}) {
   function build(payload: Record<string, unknown>, tagField: string): void {
     const table = isRecord(payload[tagField]) ? (payload[tagField] as Record<string, unknown>) : {};
     for (const g of groups) {
-      state.options[g.key] = g.source === 'temp' ? houseTypesOf(payload.temp) : optionsOf(table[g.source]);
+      state.options[g.key] = g.options ? fixedOptions(g) : g.source === 'temp' ? houseTypesOf(payload.temp) : optionsOf(table[g.source]);
       state.values[g.key] = '';
     }
     for (const o of state.sortOptions) o.checked = false;
     state.sort = '';
   }
 
-  /** Whether any option list has been filled. */
+  /** Whether any option list from the server has been filled. */
   function built(): boolean {
-    return groups.some((g) => state.options[g.key].length > 0);
+    return groups.some((g) => !g.options && state.options[g.key].length > 0);
   }
 
-  /** The group keys in table order, then `sort` (unless the list has no sort). */
+  /** The group keys in table order, then `sort` (a list without sort options sends none). */
   function requestKeys(): [string, string][] {
     const keys = groups.map((g): [string, string] => [g.key, state.values[g.key]]);
     return state.sortOptions.length ? [...keys, ['sort', state.sort]] : keys;

@@ -102,6 +102,14 @@ describe('first page', () => {
     expect(toasts[0].title).toBe('暂无数据');
   });
 
+  it('onFirstPage gets the shown first page; an empty toast title shows none', () => {
+    const seen: unknown[] = [];
+    const list = createListingList({ ...SECONDHAND_LIST, emptyToast: { title: '' }, onFirstPage: (p) => seen.push(p.avg) }, fakeDeps());
+    list.firstPage();
+    last().answer({ data_list: [], avg: { avg_score: '' } });
+    expect([seen, toasts]).toEqual([[{ avg_score: '' }], []]);
+  });
+
   it('sends the fixed keys before the keyword (shops)', () => {
     const list = createListingList(SHOP_SALE_LIST, fakeDeps());
     list.firstPage();
@@ -268,6 +276,17 @@ describe('"确认"', () => {
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     expect(last().url).toBe('Estate/Secondhouse/lists?p=2');
+  });
+
+  it('requestKeys rewrites what next pages and "确认" send, in its own order', () => {
+    const list = createListingList({ ...SECONDHAND_LIST, requestKeys: (k) => ({ flag: '1', keyword1: k.keyword1 }) }, fakeDeps());
+    list.firstPage();
+    last().answer(firstReply([1]));
+    list.confirmcondition();
+    expect(Object.entries(last().data)).toEqual([
+      ['flag', '1'],
+      ['keyword1', ''],
+    ]);
   });
 
   const SHOP_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'floor', 'building_age_tag', 'facing', 'sort', 'cid', 'keyword'];

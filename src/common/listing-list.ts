@@ -37,8 +37,12 @@ export interface ListingListSettings extends FilterSettings {
   tagField: string;
   /** method of the next pages; the first page is a GET and "确认" a POST */
   nextMethod: 'GET' | 'POST';
-  /** when the first page has no rows; default "暂无数据" for 1000 ms */
+  /** when the first page has no rows; default "暂无数据" for 1000 ms; an empty title: no toast */
   emptyToast?: ListToast;
+  /** the payload of the first page whose rows are shown, for what else the page reads of it */
+  onFirstPage?: (payload: Row) => void;
+  /** the keys a next page and "确认" send, from the default ones (group keys, `sort`, fixed keys, keyword); default: those */
+  requestKeys?: (keys: Record<string, string>) => Record<string, string>;
   /** "确认" asks `?p=1` by GET with every key, not POST without `p`; default false */
   confirmAsFirstPage?: boolean;
   /** when a confirmed list has no rows; default "暂无当前类型的房源" for 1000 ms */
@@ -169,11 +173,12 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
   let replaceSent = 0;
   let replaceShown = 0;
 
-  const toast = (t: ListToast) => deps.toast({ title: t.title, icon: 'none', ...(t.duration === undefined ? {} : { duration: t.duration }) });
+  const toast = (t: ListToast) => t.title !== '' && deps.toast({ title: t.title, icon: 'none', ...(t.duration === undefined ? {} : { duration: t.duration }) });
 
   /** Every list key in order: the group keys, `sort`, the fixed keys, the keyword. */
   function listKeys(): Record<string, string> {
-    return { ...Object.fromEntries(filters.requestKeys()), ...fixed, [settings.keywordKey]: state.keyword };
+    const keys = { ...Object.fromEntries(filters.requestKeys()), ...fixed, [settings.keywordKey]: state.keyword };
+    return settings.requestKeys ? settings.requestKeys(keys) : keys;
   }
 
   function replaceRows(seq: number, rows: Row[]): boolean {
@@ -215,6 +220,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
           return;
         }
         state.banner = listOf(data.app_banner);
+        settings.onFirstPage?.(data);
         if (!state.rows.length) toast(emptyToast);
         filters.build(data, settings.tagField);
       },

@@ -103,6 +103,14 @@ export function pageMounted(page: PageInstance): void {
   if (topPage() === page) fire(page, 'show');
 }
 
+/** Drops keys of a one-time hand-off from a page's query, so the address (and a reload) no longer carries them. */
+export function dropQueryKeys(page: PageInstance, ...keys: string[]): void {
+  const query = { ...page.query };
+  for (const k of keys) delete query[k];
+  Object.assign(page, { query, url: buildUrl(page.route, query) });
+  changed();
+}
+
 /** Opens a page on top of the stack, a new instance even when the route is open already. */
 export function push(target: string, query?: QueryInput): Promise<void> {
   return enqueue(async () => {
