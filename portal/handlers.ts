@@ -6,10 +6,14 @@ import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
 import { testHandlers, uploadHandlers, userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
+import { householdEndpoints } from './endpoints/household.ts';
+import { recordEndpoints } from './endpoints/records.ts';
+import { scoreshopEndpoints } from './endpoints/scoreshop.ts';
 import { decorationEndpoints } from './endpoints/decoration.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
 export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, decorationEndpoints];
+endpointFamilies.push(householdEndpoints, recordEndpoints, scoreshopEndpoints);
 
 export const handlers = [
   apiHandler(...endpointFamilies),

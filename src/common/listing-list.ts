@@ -47,6 +47,8 @@ export interface ListingListSettings extends FilterSettings {
   confirmAsFirstPage?: boolean;
   /** when a confirmed list has no rows; default "暂无当前类型的房源" for 1000 ms */
   confirmEmptyToast?: ListToast;
+  /** the page fills the panels itself: a first page keeps the choices and sends them; default false */
+  ownOptions?: boolean;
 }
 
 /** What the list needs from the outside; tests pass their own. */
@@ -188,7 +190,10 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
     return true;
   }
 
-  /** The first page: fixed keys and the keyword only. Its reply rebuilds the option lists. */
+  /**
+   * The first page: fixed keys and the keyword only; its reply rebuilds the option lists.
+   * With `ownOptions` it sends every list key and leaves the panels as they are.
+   */
   function firstPage(): void {
     const before = state.counter;
     const shownBefore = replaceShown;
@@ -198,10 +203,16 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
     deps.request({
       url: `${settings.endpoint}?p=1`,
       method: 'GET',
-      data: { ...fixed, [settings.keywordKey]: state.keyword },
+      data: settings.ownOptions ? listKeys() : { ...fixed, [settings.keywordKey]: state.keyword },
       success: (res) => {
         deps.hideLoading();
         const data = payloadOf(res);
+        if (settings.ownOptions) {
+          if (!replaceRows(seq, listOf(data.data_list))) return;
+          state.banner = listOf(data.app_banner);
+          if (!state.rows.length) toast(emptyToast);
+          return;
+        }
         if (!replaceRows(seq, listOf(data.data_list))) {
           // A newer list is shown; only panels that were never filled take these options.
           if (!filters.built()) filters.build(data, settings.tagField);

@@ -244,4 +244,19 @@ describe('refresh', () => {
     last().answer(page());
     expect([list.rows.value, list.state.counters[0], list.state.loadingText, toasts]).toEqual([[], 3, '加载更多', []]);
   });
+
+  it('refreshes a named tab; with reset its counter is 2 again and the footer empty', () => {
+    const list = createTabbedList(FAVOURITES, fakeDeps());
+    list.open();
+    last().answer(page(1));
+    list.changecurrent(1);
+    last().answer(page(5));
+    nextPage(list);
+    last().answer(page(6));
+    list.changecurrent(2);
+    list.refresh(1, { reset: true });
+    expect(last()).toMatchObject({ url: 'Estate/Mark/lists', data: { cid: '2' } });
+    last().answer(page(7));
+    expect([list.rowsOf(1), list.state.counters[1], list.state.loadingText, list.state.curren]).toEqual([rows(7), 2, '', 2]);
+  });
 });

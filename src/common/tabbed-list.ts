@@ -125,7 +125,7 @@ export function createTabbedList(settings: TabbedListSettings, deps: ListDeps = 
    * Page 1 of a tab (without `p` when unpaged); its reply replaces the tab's rows and sets
    * its counter to 2. `withoutPage` asks the list without `p` and keeps counter and toast out.
    */
-  function load(index: number, how: { loading?: boolean; withoutPage?: boolean } = {}): void {
+  function load(index: number, how: { loading?: boolean; withoutPage?: boolean; reset?: boolean } = {}): void {
     const tab = tabs[index];
     if (!tab) return;
     const name = listName(tabs, index);
@@ -143,6 +143,10 @@ export function createTabbedList(settings: TabbedListSettings, deps: ListDeps = 
         generation[name]++;
         const rows = listOf(payloadOf(res).data_list);
         setRows(name, rows);
+        if (how.reset) {
+          setCounter(index, 2);
+          state.loadingText = '';
+        }
         if (how.withoutPage) return;
         setCounter(index, 2);
         if (!rows.length) deps.toast({ title: emptyToast.title, icon: 'none', ...(emptyToast.duration === undefined ? {} : { duration: emptyToast.duration }) });
@@ -171,9 +175,12 @@ export function createTabbedList(settings: TabbedListSettings, deps: ListDeps = 
     load(index);
   }
 
-  /** Asks the chosen tab again without `p` (after a change on the server); counter and footer stay. */
-  function refresh(): void {
-    load(state.curren, { withoutPage: true });
+  /**
+   * Asks a tab (default the chosen one) again without `p` (after a change on the server);
+   * counter and footer stay, unless `reset`: then they start over as after a first page.
+   */
+  function refresh(index = state.curren, how: { reset?: boolean } = {}): void {
+    load(index, { withoutPage: true, reset: how.reset });
   }
 
   const pager = createPager(state, { ...deps, showLoading, hideLoading }, () => {

@@ -1,0 +1,326 @@
+import { KIND_CID, LISTINGS, PROJECT_LIST, projectSummary, summary, type Kind } from '../data/listings.ts';
+import { findService } from '../data/housekeeping.ts';
+import { REVIEWS, nextId, seedReviews, type Application, type Evaluation, type UserRecords } from '../data/records.ts';
+import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
+import type { Session, ViewingRequest } from '../sessions.ts';
+import { isPhone, now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
+import { COMPANIES } from '../data/renovation.ts';
+import { SERVICE_KINDS, renovationState } from './decoration.ts';
+
+// The user's own records: bookings and their evaluations, favourites, reviews,
+// applications and renovation diaries. Every list answers the caller alone.
+
+const KIND_OF_CID = Object.fromEntries(Object.entries(KIND_CID).map(([kind, cid]) => [cid, kind as Kind])) as Record<number, Kind>;
+const SHOPS = ['永春建材城 旗舰店', '桃城家居广场', '五里街瓷砖馆', '东平卫浴展厅', '鹏溪灯饰城', '留安木业'];
+const BROKER = { name: '王经纪', mobile: '13959501234' };
+
+/** The listing or project behind a `ListingKind` code, as a list row; null when it is gone. */
+function subjectInfo(cid: number, id: number, media: EndpointContext['media']): Record<string, unknown> | null {
+  if (cid === 1) {
+    const p = PROJECT_LIST.find((x) => x.id === id);
+    return p ? projectSummary(p, media) : null;
+  }
+  const kind = KIND_OF_CID[cid];
+  const l = kind ? LISTINGS[kind].find((x) => x.id === id) : undefined;
+  return l ? summary(l, media) : null;
+}
+
+interface Viewing {
+  id: number;
+  cid: number;
+  data_id: number;
+  add_time: number;
+}
+
+/** The seeded viewings of the user, then those the session asked for. */
+function viewingsOf(records: UserRecords, session: Session): Viewing[] {
+  const asked = session.reservations.map((r: ViewingRequest) => ({ id: 5000 + r.id, cid: r.cid, data_id: r.data_id, add_time: r.add_time }));
+  return [...records.seededViewings, ...asked];
+}
+
+function viewingState(records: UserRecords, id: number) {
+  let state = records.viewings.get(id);
+  if (!state) {
+    state = { status: 1, comment: null };
+    records.viewings.set(id, state);
+  }
+  return state;
+}
+
+function newestFirst<T extends { add_time: number }>(rows: T[]): T[] {
+  return [...rows].sort((a, b) => b.add_time - a.add_time);
+}
+
+/** An evaluation of 20 to 2000 characters (UTF-16 units, as the form counts them). */
+function readEvaluation(params: Record<string, string>): Evaluation | string {
+  const content = params.content ?? '';
+  if (content.length < 20) return '评价内容至少20字';
+  if (content.length > 2000) return '评价内容不能超过2000字';
+  const score = params.score ?? '';
+  if (score !== '' && !/^[0-5]$/.test(score)) return '评分错误';
+  return { score, content, time: now() };
+}
+
+const commentView = (c: Evaluation) => ({ score: Number(c.score) || 0, content: c.content });
+
+// Requests of the application form ("Decoration/Apply/add") are listed from its own store.
+const FORM_IDS = 8000;
+
+function applicationRows(records: UserRecords, session: Session, kind: string): Application[] {
+  const rows = records.applications.filter((a) => a.kind === kind);
+  for (const a of renovationState(session).applications) {
+    if (a.user_id !== session.userId || `design:${a.cid}` !== kind) continue;
+    const { username, mobile, size, province, city, district, community } = a;
+    rows.push({ id: FORM_IDS + a.id, kind, status: a.status, add_time: a.create_time, fields: { username, mobile, size, province, city, district, community, cate_info: SERVICE_KINDS[a.cid] ?? '' } });
+  }
+  if (kind === 'quote') {
+    for (const q of session.quotes) {
+      rows.push({ id: 7000 + q.id, kind, status: 0, add_time: q.add_time, fields: { username: q.username, mobile: q.mobile, company_id: String(q.company_id) } });
+    }
+  }
+  return newestFirst(rows);
+}
+
+function applicationView(a: Application) {
+  return { id: a.id, status: a.status, create_time_format: shanghaiTime(a.add_time), ...a.fields };
+}
+
+// Diary options: the house types (61) and styles (62) of renovation diaries.
+export const DIARY_TAG = {
+  '61': { '1': '一居', '2': '二居', '3': '三居', '4': '四居', '5': '复式', '6': '别墅' },
+  '62': { '1': '现代简约', '2': '北欧', '3': '新中式', '4': '欧式', '5': '美式', '6': '日式' },
+} as const;
+
+const label = (group: '61' | '62', key: string) => (DIARY_TAG[group] as Record<string, string>)[key] ?? '';
+
+/** Company reviews of the review form ("Decoration/Comment/add") join the user's own, as cid 3. */
+function formReviews(session: Session, userId: number) {
+  return renovationState(session)
+    .reviews.map((r, i) => ({ r, i }))
+    .filter(({ r }) => r.user_id === userId)
+    .map(({ r, i }) => ({
+      id: FORM_IDS + i,
+      cid: 3,
+      author: userId,
+      subject: COMPANIES.find((c) => c.id === r.company_id)?.name ?? '',
+      score: String(Math.round(((r.server_score + r.design_score + r.price_score + r.do_score) / 4) * 10) / 10),
+      scores: {},
+      content: r.content,
+      add_time: r.time,
+      update_time: r.time,
+    }));
+}
+
+function reviewRows(session: Session, cid: number, userId: number, p: string | undefined): EndpointReply {
+  seedReviews();
+  const own = newestFirst([...REVIEWS.filter((r) => r.cid === cid && r.author === userId), ...(cid === 3 ? formReviews(session, userId) : [])]);
+  return ok({
+    data_list: pageOf(own, p).map((r) =>
+      cid === 1
+        ? { id: r.id, house_title: r.subject, avg_score: r.score, ...r.scores, content: r.content, update_time_format: shanghaiTime(r.update_time) }
+        : { id: r.id, shop_name: r.subject, [cid === 2 ? 'score' : 'avg_score']: r.score, content: r.content, create_time_format: shanghaiTime(r.add_time) },
+    ),
+  });
+}
+
+export const recordEndpoints: Endpoints = {
+  /** GET: the viewings; POST: the evaluation of one in state 3. */
+  'user/center/order_record': (ctx) =>
+    withUser(ctx, (records) => {
+      if (ctx.method === 'POST') {
+        const id = wholeNumber(ctx.params.data_id);
+        const viewing = viewingsOf(records, ctx.session).find((v) => v.id === id);
+        if (!viewing) return failed('预约不存在');
+        const state = viewingState(records, viewing.id);
+        if (state.status !== 3) return failed('当前状态不能评价');
+        const evaluation = readEvaluation(ctx.params);
+        if (typeof evaluation === 'string') return failed(evaluation);
+        state.status = 4;
+        state.comment = evaluation;
+        return ok(null, '评价成功');
+      }
+      const rows = newestFirst(viewingsOf(records, ctx.session)).map((v) => {
+        const state = viewingState(records, v.id);
+        return {
+          id: v.id,
+          cid: v.cid,
+          status: state.status,
+          create_time_format: shanghaiTime(v.add_time),
+          info: subjectInfo(v.cid, v.data_id, ctx.media),
+          broker_info: state.status >= 2 ? BROKER : null,
+        };
+      });
+      return ok({ data_list: rows });
+    }),
+
+  /** GET: the housekeeping bookings; POST: the evaluation of one in state 3. */
+  'User/Center/order_service': (ctx) =>
+    withUser(ctx, (records) => {
+      if (ctx.method === 'POST') {
+        const booking = records.households.find((b) => b.id === wholeNumber(ctx.params.data_id));
+        if (!booking) return failed('预约不存在');
+        if (booking.status !== 3) return failed('当前状态不能评价');
+        const evaluation = readEvaluation(ctx.params);
+        if (typeof evaluation === 'string') return failed(evaluation);
+        booking.status = 4;
+        booking.comment = evaluation;
+        return ok(null, '评价成功');
+      }
+      const rows = newestFirst(records.households).map((b) => {
+        const s = findService(b.data_id);
+        return {
+          id: b.id,
+          status: b.status,
+          create_time_format: shanghaiTime(b.add_time),
+          server_info: s ? { ...serviceRow(s, ctx.media), price: s.price } : null,
+          service: b.worker,
+        };
+      });
+      return ok({ data_list: rows });
+    }),
+
+  'User/Center/order_store': (ctx) =>
+    withUser(ctx, (records) =>
+      ok({
+        data_list: newestFirst(records.visits).map((v) => ({
+          id: v.id,
+          status: v.status,
+          shop_info: {
+            id: v.shop,
+            title: SHOPS[v.shop - 1] ?? '',
+            cover_url: ctx.media(`cover/mshop-${v.shop % 12}.svg`),
+            avg_score: (3.5 + (v.shop % 4) * 0.4).toFixed(1),
+            address: `永春县桃城镇留安路 ${v.shop * 11} 号`,
+            create_time_format: shanghaiTime(v.add_time),
+          },
+        })),
+      }),
+    ),
+
+  'User/Center/order_detail': (ctx) =>
+    withUser(ctx, (records) => {
+      const b = records.households.find((x) => x.id === wholeNumber(ctx.params.id));
+      if (!b) return failed('预约不存在');
+      const s = findService(b.data_id);
+      return ok({
+        info: { id: b.id, server_info: s ? { title: s.title } : null, address: b.address, username: b.username, mobile: b.mobile, time: b.time, remark: b.remark, status: b.status },
+      });
+    }),
+
+  'User/Center/housekeeping_comment': (ctx) =>
+    withUser(ctx, (records) => {
+      const b = records.households.find((x) => x.id === wholeNumber(ctx.params.id));
+      return b?.comment ? ok({ comment: commentView(b.comment) }) : failed('暂无评价');
+    }),
+
+  'user/center/reservation_comment': (ctx) =>
+    withUser(ctx, (records) => {
+      const id = wholeNumber(ctx.params.id);
+      const state = id === undefined ? undefined : records.viewings.get(id);
+      return state?.comment ? ok({ comment: commentView(state.comment) }) : failed('暂无评价');
+    }),
+
+  /** The caller's favourites of one listing kind, newest first, over what "Estate/Mark/add" stored. */
+  'Estate/Mark/lists': (ctx) =>
+    withUser(ctx, () => {
+      const cid = wholeNumber(ctx.params.cid);
+      if (cid === undefined || cid > 7) return failed('参数错误');
+      const rows = [...ctx.session.marks]
+        .reverse()
+        .map((key) => key.split(':').map(Number))
+        .filter(([c]) => c === cid)
+        .map(([c, id]) => ({ id, cid: c, info: subjectInfo(c, id, ctx.media) }))
+        .filter((r) => r.info !== null);
+      return ok({ data_list: pageOf(rows, ctx.params.p) });
+    }),
+
+  'user/center/comment_house': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 1, userId, ctx.params.p)),
+  'user/center/comment_store': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 2, userId, ctx.params.p)),
+  'user/center/comment_company': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 3, userId, ctx.params.p)),
+
+  /** Deletes a review of the caller's; another author's is refused. */
+  'User/Center/del_comment': (ctx) =>
+    withUser(ctx, (_, userId) => {
+      seedReviews();
+      const id = wholeNumber(ctx.params.id);
+      const cid = wholeNumber(ctx.params.cid);
+      const formAt = cid === 3 && id !== undefined && id >= FORM_IDS ? id - FORM_IDS : -1;
+      const formReview = renovationState(ctx.session).reviews[formAt];
+      if (formReview) {
+        if (formReview.user_id !== userId) return failed('只能删除自己的评价');
+        renovationState(ctx.session).reviews.splice(formAt, 1);
+        return ok(null, '删除成功');
+      }
+      const at = REVIEWS.findIndex((r) => r.id === id && r.cid === cid);
+      if (at < 0) return failed('评价不存在');
+      if (REVIEWS[at].author !== userId) return failed('只能删除自己的评价');
+      REVIEWS.splice(at, 1);
+      return ok(null, '删除成功');
+    }),
+
+  'Estate/Groupbuy/lists': (ctx) =>
+    withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, ctx.session, 'groupbuy'), ctx.params.p).map(applicationView) })),
+
+  'Estate/Groupbuy/add': (ctx) =>
+    withUser(ctx, (records) => {
+      if (ctx.method !== 'POST') return failed('请求方式错误');
+      const project = PROJECT_LIST.find((p) => p.id === wholeNumber(ctx.params.data_id));
+      if (!project) return failed('楼盘不存在');
+      if (!isPhone(ctx.params.mobile)) return failed('手机号码错误');
+      const num = ctx.params.num ?? '';
+      if (!/^[1-9][0-9]{0,2}$/.test(num)) return failed('请输入团购人数');
+      records.applications.push({
+        id: nextId(),
+        kind: 'groupbuy',
+        status: 0,
+        add_time: now(),
+        fields: { house_title: project.property_name, address: project.property_address, num, name: ctx.params.name ?? '', mobile: ctx.params.mobile ?? '' },
+      });
+      return ok(null, '申请成功');
+    }),
+
+  'User/Center/service_design': (ctx) =>
+    withUser(ctx, (records) => {
+      const cid = wholeNumber(ctx.params.cid);
+      if (cid === undefined || cid > 5) return failed('参数错误');
+      return ok({ data_list: pageOf(applicationRows(records, ctx.session, `design:${cid}`), ctx.params.p).map(applicationView) });
+    }),
+
+  'User/Center/service_quotes': (ctx) =>
+    withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, ctx.session, 'quote'), ctx.params.p).map(applicationView) })),
+
+  'User/Center/decorate_diary': (ctx) =>
+    withUser(ctx, (records) =>
+      ok({
+        data_list: newestFirst(records.diaries).map((d) => ({
+          id: d.id,
+          title: d.title,
+          price: d.price,
+          house_type_info: label('61', d.house_type),
+          style_info: label('62', d.style),
+          description: d.content.slice(0, 80),
+          user_info: { nickname: '永春用户', avatar_url: ctx.media(`cover/avatar-${d.id % 12}.svg`) },
+        })),
+      }),
+    ),
+
+  /** GET: the options; POST: a new diary of the caller. */
+  'Decoration/Diary/add': (ctx) =>
+    withUser(ctx, (records) => {
+      if (ctx.method !== 'POST') return ok({ tag: DIARY_TAG });
+      const title = (ctx.params.title ?? '').trim();
+      if (!title) return failed('请输入装修日记标题');
+      const pick = (k: string) => ctx.params[k] ?? '';
+      records.diaries.push({
+        id: nextId(),
+        title,
+        price: pick('price'),
+        house_type: pick('house_type'),
+        style: pick('style'),
+        company: pick('company'),
+        content: pick('content'),
+        add_time: now(),
+      });
+      return ok(null, '发布成功');
+    }),
+};
