@@ -47,7 +47,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx portal/serve.ts`,
-    env: { PORT: String(port), ...(process.env.E2E_DIST ? { DIST_DIR: process.env.E2E_DIST } : {}) },
+    env: { PORT: String(port), PORTAL_TEST_ROUTES: '1', ...(process.env.E2E_DIST ? { DIST_DIR: process.env.E2E_DIST } : {}) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

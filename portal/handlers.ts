@@ -3,7 +3,7 @@ import { mediaHandlers } from './media.ts';
 import { homeEndpoints } from './endpoints/home.ts';
 import { estateListEndpoints } from './endpoints/estate-lists.ts';
 import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
-import { userEndpoints } from './endpoints/user.ts';
+import { testHandlers, uploadHandlers, userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
 import { ownerEndpoints } from './endpoints/owner.ts';
@@ -11,4 +11,10 @@ import { ownerEndpoints } from './endpoints/owner.ts';
 /** Every endpoint family the built pages call; add a family's table here. */
 export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, ownerEndpoints];
 
-export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];
+export const handlers = [
+  apiHandler(...endpointFamilies),
+  ...mediaHandlers,
+  ...uploadHandlers,
+  // routes that let browser tests read what a real portal keeps to itself (the SMS code)
+  ...(process.env.PORTAL_TEST_ROUTES === '1' ? testHandlers : []),
+];

@@ -29,7 +29,9 @@ export const API_PREFIX = '/api/';
 async function readParams(request: Request): Promise<Params> {
   const url = new URL(request.url);
   const params: Params = Object.fromEntries(url.searchParams);
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
+  // a multipart body is left for its endpoint to read
+  const multipart = /^multipart\//i.test(request.headers.get('content-type') ?? '');
+  if (request.method !== 'GET' && request.method !== 'HEAD' && !multipart) {
     const text = await request.text();
     for (const [k, v] of new URLSearchParams(text)) params[k] = v;
   }

@@ -4,6 +4,7 @@ import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext, Endpoints } from '../router.ts';
 import { estateDetailEndpoints } from './estate-detail.ts';
 import { userEndpoints } from './user.ts';
+import { resetAccounts } from '../accounts.ts';
 
 const table: Endpoints = { ...estateDetailEndpoints, ...userEndpoints };
 const call = (path: string, params: Record<string, string>, { method = 'GET', session = sessionFor(null) }: { method?: string; session?: Session } = {}) =>
@@ -11,7 +12,10 @@ const call = (path: string, params: Record<string, string>, { method = 'GET', se
 
 type Detail = { info: Record<string, unknown>; data_list: { id: number }[]; price: { data: string; price: string } | null };
 
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  resetAccounts();
+});
 
 describe('sale details', () => {
   it.each([
@@ -60,6 +64,7 @@ describe('login and favourites', () => {
   it('takes the account and password from the settings', async () => {
     vi.stubEnv('PORTAL_DEMO_ACCOUNT', '13900000001');
     vi.stubEnv('PORTAL_DEMO_PASSWORD', 's3cret');
+    resetAccounts(); // the demo account is made, and its password hashed, at start
     expect(await call('user/user/login', { account: '13800000000', password: '123456' }, { method: 'POST' })).toMatchObject({ status: 0 });
     expect(await call('user/user/login', { account: '13900000001', password: 's3cret' }, { method: 'POST' })).toMatchObject({ status: 1 });
   });

@@ -1,56 +1,205 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import { failed, ok, type Endpoints } from '../router.ts';
-import type { Session } from '../sessions.ts';
+import { http, HttpResponse } from 'msw';
+import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
+import {
+  accountByMobile,
+  accountByName,
+  accountOf,
+  createAccount,
+  issueCode,
+  lastCode,
+  logIn,
+  logOut,
+  passwordMatches,
+  passwordRule,
+  PHONE_RULE,
+  pictureType,
+  setPassword,
+  storeUpload,
+  takeCode,
+  uploadById,
+  uploadByName,
+  uploadLimit,
+  type Account,
+} from '../accounts.ts';
 
-// The login probe and the password login of the demo account. The account and its password
-// are settings of the portal (PORTAL_DEMO_ACCOUNT, PORTAL_DEMO_PASSWORD); neither is logged.
+// Accounts: the login probe, logins by password and by SMS code, registration, password
+// reset and change, phone rebinding, nickname, avatar and picture upload, logout. The demo
+// account and its password are settings (PORTAL_DEMO_ACCOUNT, PORTAL_DEMO_PASSWORD). No body
+// of these endpoints is logged; the one console line is the stand-in text message.
 
 export const LOGGED_OUT = '请先登录系统';
-const DEMO_USER_ID = 1;
 
-function demoAccount(): { account: string; password: string } {
+const ADS = ['ad/1.svg', 'ad/3.svg'];
+
+function userInfo(account: Account, media: EndpointContext['media']) {
+  const avatar = uploadById(account.avatar);
   return {
-    account: process.env.PORTAL_DEMO_ACCOUNT || '13800000000',
-    password: process.env.PORTAL_DEMO_PASSWORD || '123456',
+    id: account.id,
+    username: account.username,
+    nickname: account.nickname,
+    mobile: account.mobile,
+    avatar_url: avatar ? media(`uploads/${avatar.name}`) : '',
   };
 }
 
-// Compares digests, so the time taken tells nothing of the text.
-function sameText(a: string, b: string): boolean {
-  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
+const post = (ctx: EndpointContext) => ctx.method === 'POST';
+const WRONG_METHOD = '请求方式错误';
+
+/** Runs `act` for the logged-in account of the session, or answers logged out. */
+function withAccount(ctx: EndpointContext, act: (account: Account) => EndpointReply): EndpointReply {
+  const account = accountOf(ctx.session);
+  return account ? act(account) : failed(LOGGED_OUT);
 }
 
-function userInfo(session: Session) {
-  const { account } = demoAccount();
-  return {
-    id: session.userId,
-    username: account,
-    nickname: '永春用户',
-    mobile: account,
-    avatar_url: '',
-  };
-}
+const madeLogin = (ctx: EndpointContext, account: Account): EndpointReply => {
+  logIn(ctx.session, account);
+  return { status: 1, info: '登录成功', data: { user_info: userInfo(account, ctx.media) }, is_login: 1 };
+};
+
+const refusedLogin = (info: string): EndpointReply => ({ status: 0, info, data: null, is_login: 0 });
+
+const length = (text: string) => [...text].length;
 
 export const userEndpoints: Endpoints = {
-  'user/index/index': ({ session }) => {
-    if (session.userId === null) return failed(LOGGED_OUT);
-    return ok({ user_info: userInfo(session) });
+  'user/index/index': (ctx) => {
+    const account = accountOf(ctx.session);
+    if (!account) return failed(LOGGED_OUT);
+    return ok({ user_info: userInfo(account, ctx.media), app_ad_list: ADS.map((a) => ({ cover_url: ctx.media(a) })) });
   },
 
-  'user/user/login': ({ method, params, session }) => {
-    if (method !== 'POST') return failed('请求方式错误');
-    if (session.userId !== null) return { status: 0, info: '您已登录', data: null, is_login: 1 };
-    const account = params.account ?? '';
-    const password = params.password ?? '';
-    if (account.trim() === '') return failed('请输入账号');
-    if (password === '') return failed('请输入密码');
-    const demo = demoAccount();
-    // both compared, so a wrong account takes as long as a wrong password
-    const accountOk = sameText(account.trim(), demo.account);
-    const passwordOk = sameText(password, demo.password);
-    if (!accountOk || !passwordOk) return failed('账号或密码错误');
-    session.userId = DEMO_USER_ID;
-    return ok({ user_info: userInfo(session) }, '登录成功');
+  'user/user/login': (ctx) => {
+    if (!post(ctx)) return refusedLogin(WRONG_METHOD);
+    const name = (ctx.params.account ?? '').trim();
+    if (ctx.params.login_type === 'mobile_verify') {
+      if (!PHONE_RULE.test(name)) return refusedLogin('手机号码错误');
+      const account = accountByMobile(name);
+      if (!account) return refusedLogin('该手机号尚未注册');
+      if (!takeCode(name, ctx.params.verify ?? '')) return refusedLogin('验证码错误或已失效');
+      return madeLogin(ctx, account);
+    }
+    const password = ctx.params.password ?? '';
+    if (name === '') return refusedLogin('请输入账号');
+    if (password === '') return refusedLogin('请输入密码');
+    const account = accountByName(name);
+    // the hash is computed for an unknown account too
+    if (!passwordMatches(account, password) || !account) return refusedLogin('账号或密码错误');
+    return madeLogin(ctx, account);
+  },
+
+  'user/user/send_mobile_verify': (ctx) => {
+    if (!post(ctx)) return failed(WRONG_METHOD);
+    const mobile = ctx.params.mobile ?? '';
+    if (!PHONE_RULE.test(mobile)) return failed('手机号码错误');
+    const issued = issueCode(mobile);
+    return 'refused' in issued ? failed(issued.refused) : ok(null, '验证码发送成功');
+  },
+
+  'user/user/register': (ctx) => {
+    if (!post(ctx)) return failed(WRONG_METHOD);
+    const { mobile = '', password = '', verify = '' } = ctx.params;
+    if (ctx.params.agree_agreement !== 'true') return failed('请勾选同意协议');
+    if (!PHONE_RULE.test(mobile)) return failed('手机号码错误');
+    if (!passwordRule(8).test(password)) return failed('密码格式错误');
+    if (accountByMobile(mobile) || accountByName(mobile)) return failed('该手机号已注册');
+    if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
+    createAccount(mobile, password);
+    return ok(null, '注册成功');
+  },
+
+  'user/user/reset_password': (ctx) => {
+    if (!post(ctx)) return failed(WRONG_METHOD);
+    const { mobile = '', password = '', verify = '' } = ctx.params;
+    if (!PHONE_RULE.test(mobile)) return failed('手机号码错误');
+    if (!passwordRule(8).test(password)) return failed('密码格式错误');
+    const account = accountByMobile(mobile);
+    if (!account) return failed('该手机号尚未注册');
+    if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
+    setPassword(account, password);
+    return ok(null, '密码重置成功');
+  },
+
+  'user/safety/password': (ctx) =>
+    withAccount(ctx, (account) => {
+      if (!post(ctx)) return failed(WRONG_METHOD);
+      const { password = '', newpassword = '', repassword = '' } = ctx.params;
+      if (!passwordRule(6).test(newpassword)) return failed('密码请输入6-16位字母数字组合');
+      if (newpassword !== repassword) return failed('两次输入的密码不一致');
+      if (!passwordMatches(account, password)) return failed('旧密码错误');
+      setPassword(account, newpassword);
+      return ok(null, '密码修改成功');
+    }),
+
+  'User/Safety/bind': (ctx) =>
+    withAccount(ctx, (account) => {
+      if (!post(ctx)) return failed(WRONG_METHOD);
+      const { mobile = '', verify = '' } = ctx.params;
+      if (!PHONE_RULE.test(mobile)) return failed('手机号码错误');
+      const holder = accountByMobile(mobile) ?? accountByName(mobile);
+      if (holder && holder !== account) return failed('该手机号已绑定其他账号');
+      if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
+      account.mobile = mobile;
+      return ok(null, '修改成功');
+    }),
+
+  'user/center/nickname': (ctx) =>
+    withAccount(ctx, (account) => {
+      if (!post(ctx)) return failed(WRONG_METHOD);
+      const nickname = ctx.params.nickname ?? '';
+      if (nickname.trim() === '' || length(nickname) < 2 || length(nickname) > 20) return failed('昵称长度为2-20个字符');
+      account.nickname = nickname;
+      return ok(null, '修改成功');
+    }),
+
+  'user/center/avatar': (ctx) =>
+    withAccount(ctx, (account) => {
+      if (!post(ctx)) return failed(WRONG_METHOD);
+      const upload = uploadById(ctx.params['avatar[src]'] ?? '');
+      if (!upload || upload.owner !== account.id) return failed('图片不存在');
+      account.avatar = upload.id;
+      return ok({ avatar_url: ctx.media(`uploads/${upload.name}`) }, '头像修改成功');
+    }),
+
+  'user/user/logout': (ctx) => {
+    logOut(ctx.session);
+    return ok(null, '退出成功');
+  },
+
+  'home/upload/upload': async (ctx) => {
+    if (!post(ctx)) return failed(WRONG_METHOD);
+    const account = accountOf(ctx.session);
+    if (!account) return failed(LOGGED_OUT);
+    const limit = uploadLimit();
+    const declared = Number(ctx.request.headers.get('content-length'));
+    if (Number.isFinite(declared) && declared > limit + 65_536) return failed('图片过大');
+    let file: FormDataEntryValue | null;
+    try {
+      file = (await ctx.request.formData()).get('data');
+    } catch {
+      return failed('上传内容有误');
+    }
+    if (!file || typeof file === 'string') return failed('请选择图片');
+    if (file.size > limit) return failed('图片过大');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = pictureType(bytes);
+    if (!kind) return failed('只能上传JPEG、PNG或WebP图片');
+    const upload = storeUpload(account.id, bytes, kind);
+    return { status: 1, info: '上传成功', id: upload.id, data: { id: upload.id, url: ctx.media(`uploads/${upload.name}`) } };
   },
 };
+
+/** The uploaded pictures, by the name the portal gave them. */
+export const uploadHandlers = [
+  http.get('*/media/uploads/:name', ({ params }) => {
+    const upload = uploadByName(String(params.name));
+    if (!upload) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(upload.bytes.slice().buffer, { headers: { 'Content-Type': upload.type, 'Cache-Control': 'private, max-age=3600' } });
+  }),
+];
+
+/** Only with PORTAL_TEST_ROUTES=1: the code last sent to a number, for browser tests. */
+export const testHandlers = [
+  http.get('*/__test__/sms-code', ({ request }) => {
+    const mobile = new URL(request.url).searchParams.get('mobile') ?? '';
+    return HttpResponse.json({ code: lastCode(mobile) });
+  }),
+];

@@ -1,0 +1,32 @@
+import { ref } from 'vue';
+
+// `VerifyCodeCountdown`: the 60 s lock of a code button, started at the tap, before any reply.
+
+export const COUNTDOWN_SECONDS = 60;
+
+/** How a page words the seconds left: "重新发送59S" or "59秒后重新发送". */
+export type CountdownWording = 'resend-first' | 'seconds-first';
+
+export function countdownText(wording: CountdownWording, seconds: number): string {
+  return wording === 'resend-first' ? `重新发送${seconds}S` : `${seconds}秒后重新发送`;
+}
+
+export function useCodeCountdown() {
+  const sendAuthCode = ref(true);
+  const auth_time = ref(0);
+
+  // The timer is left to run out by itself, also when the page closes.
+  function start(): void {
+    sendAuthCode.value = false;
+    auth_time.value = COUNTDOWN_SECONDS;
+    const timer = setInterval(() => {
+      auth_time.value -= 1;
+      if (auth_time.value <= 0) {
+        sendAuthCode.value = true;
+        clearInterval(timer);
+      }
+    }, 1000);
+  }
+
+  return { sendAuthCode, auth_time, start };
+}
