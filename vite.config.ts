@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './vite/rpx.ts';
+import { inlineFontsPlugin } from './vite/inline-fonts.ts';
 import { checkServerRoot } from './vite/server-root.ts';
 import { startupReport } from './vite/startup-report.ts';
 
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     css: {
-      postcss: { plugins: [rpxPlugin()] },
+      postcss: { plugins: [rpxPlugin(), inlineFontsPlugin()] },
     },
     server: {
       proxy: { '/api': 'http://127.0.0.1:8787', '/media': 'http://127.0.0.1:8787' },

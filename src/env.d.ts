@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_URL?: string;
   /** map tile address with {z}/{x}/{y}; unset: maps draw on a plain ground */
   readonly VITE_MAP_TILES?: string;
+  /** address of the binding page's picture code; unset: no picture */
+  readonly VITE_CAPTCHA_URL?: string;
 }
 
 interface ImportMeta {
