@@ -7,9 +7,10 @@ import { testHandlers, uploadHandlers, userEndpoints } from './endpoints/user.ts
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
 import { ownerEndpoints } from './endpoints/owner.ts';
+import { ownerListingEndpoints } from './endpoints/owner-listings.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, ownerEndpoints];
+export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, ownerEndpoints, ownerListingEndpoints];
 
 export const handlers = [
   apiHandler(...endpointFamilies),

@@ -2,14 +2,29 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext } from '../router.ts';
 import { ownerEndpoints, resetOwnerRecords } from './owner.ts';
+import { accountByName, createAccount, logIn, resetAccounts } from '../accounts.ts';
 
 const call = (path: string, params: Record<string, string>, method: string, session: Session) =>
   ownerEndpoints[path]({ params, method, session, media: (p) => `/media/${p}`, request: new Request('http://x/') } as EndpointContext);
 
-const loggedIn = (userId: number) => Object.assign(sessionFor(null), { userId });
+const users = new Map<number, ReturnType<typeof createAccount>>();
+// a session logged in as user n (1 is the demo account)
+function loggedIn(n: number): Session {
+  const session = sessionFor(null);
+  if (n === 1) logIn(session, accountByName('13800000000')!);
+  else {
+    if (!users.has(n)) users.set(n, createAccount(`1390000000${n}`, 'abc12345'));
+    logIn(session, users.get(n)!);
+  }
+  return session;
+}
 const wish = { province: '福建', city: '泉州', district: '永春县', cid: '3', property: '桃城', budget: '50', house_type: '2', username: '林', mobile: '13812345678' };
 
-beforeEach(resetOwnerRecords);
+beforeEach(() => {
+  resetAccounts();
+  users.clear();
+  resetOwnerRecords();
+});
 
 describe('wishes', () => {
   it('refuses a caller who is not logged in', async () => {

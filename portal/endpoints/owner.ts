@@ -1,12 +1,10 @@
 import { failed, ok, type Endpoints, type Params } from '../router.ts';
-import type { Session } from '../sessions.ts';
+import { accountByName, accountOf, demoAccount, PHONE_RULE } from '../accounts.ts';
 import { LOGGED_OUT } from './user.ts';
 
 // The user's wishes to buy or rent: posted from the wish forms, listed on the wish list.
 // Kept per account, so a wish survives a new login from another installation.
 
-const DEMO_USER_ID = 1;
-const PHONE = /^1[3-9]\d{9}$/;
 
 const KINDS: Record<string, string> = { 1: '新房', 2: '二手房', 3: '商铺', 4: '写字楼' };
 const ROOMS: Record<string, string> = { 0: '不限', 1: '1居', 2: '2居', 3: '3居', 4: '4居' };
@@ -49,7 +47,7 @@ function seed(): Record<Side, Wish[]> {
 function recordsOf(userId: number): Record<Side, Wish[]> {
   let own = records.get(userId);
   if (!own) {
-    own = userId === DEMO_USER_ID ? seed() : { buy: [], rent: [] };
+    own = userId === accountByName(demoAccount().account)?.id ? seed() : { buy: [], rent: [] };
     records.set(userId, own);
   }
   return own;
@@ -72,14 +70,14 @@ function wishRow(wish: Wish) {
   };
 }
 
-function addWish(side: Side, params: Params, session: Session & { userId: number }) {
+function addWish(side: Side, params: Params, userId: number) {
   const cid = whole(params.cid, KINDS, 1);
   const houseType = whole(params.house_type, ROOMS, 0);
   const rentType = side === 'rent' ? whole(params.rent_type, RENT_MODES, 1) : 1;
   if ([cid, houseType, rentType].some(Number.isNaN)) return failed('参数错误');
   const mobile = (params.mobile ?? '').trim();
   if (mobile === '') return failed('请输入联系电话');
-  if (!PHONE.test(mobile)) return failed('联系电话格式错误');
+  if (!PHONE_RULE.test(mobile)) return failed('联系电话格式错误');
   const budget = (params.budget ?? '').trim();
   if (budget !== '' && !(Number(budget) >= 0)) return failed('请输入正确的预算');
   const wish: Wish = {
@@ -99,16 +97,16 @@ function addWish(side: Side, params: Params, session: Session & { userId: number
     status: 0,
     add_time: Math.floor(Date.now() / 1000),
   };
-  recordsOf(session.userId)[side].unshift(wish);
+  recordsOf(userId)[side].unshift(wish);
   return ok(null, side === 'buy' ? '发布成功' : '添加成功');
 }
 
 function wishEndpoint(side: Side): Endpoints[string] {
   return ({ method, params, session }) => {
-    const { userId } = session;
-    if (userId === null) return failed(LOGGED_OUT);
-    if (method === 'POST') return addWish(side, params, { ...session, userId });
-    return ok({ data_list: recordsOf(userId)[side].map(wishRow) });
+    const account = accountOf(session);
+    if (!account) return failed(LOGGED_OUT);
+    if (method === 'POST') return addWish(side, params, account.id);
+    return ok({ data_list: recordsOf(account.id)[side].map(wishRow) });
   };
 }
 
