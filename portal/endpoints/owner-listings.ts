@@ -68,16 +68,17 @@ function seededRecord(owner: number, side: Side, kind: PropertyKind, status: num
   if (side === 'lease') Object.assign(fields, { rent_type: '1', pay_type1: '1', pay_type2: '3', facility: kind === '住宅' ? '3,12' : '' });
   if (kind === '商铺') Object.assign(fields, { cate1: '1', category: '1', shop_status: '营业中', business_cate: '餐饮' });
   if (kind === '写字楼') Object.assign(fields, { level: '1', cate2: '1' });
+  const id = nextId++;
   return {
-    id: nextId++,
+    id,
     owner,
     side,
     kind,
     status,
     listingId: status === 1 ? listing.id : 0,
     fields,
-    cover: '',
-    images: [],
+    cover: `s${id}-cover`,
+    images: listing.images.slice(0, 3).map((_, i) => `s${id}-${i}`),
     pictures: { cover: listing.cover_url, images: listing.images.slice(0, 3) },
   };
 }
@@ -114,7 +115,7 @@ const within = (table: Record<string | number, string>, key: string | undefined)
 const idsWithin = (list: { id: number }[], joined: string | undefined) =>
   (joined ?? '').split(',').filter(Boolean).every((id) => list.some((e) => String(e.id) === id));
 
-function checkPosting(side: Side, kind: PropertyKind, p: Params, account: Account): string | undefined {
+function checkPosting(side: Side, kind: PropertyKind, p: Params, account: Account, kept: Set<string>): string | undefined {
   if (!p.province || !p.city) return '请选择所属区域';
   if ((side === 'lease' || kind !== '住宅') && !(p.house_title ?? '').trim()) return '请填写房源标题';
   if (!positive(p.total_price)) return side === 'sale' ? '请填写售价' : '请填写价格';
@@ -134,7 +135,7 @@ function checkPosting(side: Side, kind: PropertyKind, p: Params, account: Accoun
     (side === 'sale' ? idsWithin(O.SCHOOLS, p.school) : idsWithin(O.FACILITIES, p.facility));
   if (!optionsOk) return '参数错误';
   const pictures = [p.cover ?? '', ...(p.images ?? '').split(',')].filter(Boolean);
-  if (pictures.some((id) => uploadById(id)?.owner !== account.id)) return '图片不存在';
+  if (pictures.some((id) => !kept.has(id) && uploadById(id)?.owner !== account.id)) return '图片不存在';
   return undefined;
 }
 
@@ -157,12 +158,14 @@ function posting(side: Side, family: 'home' | 'other', edit: boolean) {
       if (!target) return failed('房源不存在');
       if (target.status === 1) return failed('已审核的房源不能修改');
     }
-    const problem = checkPosting(side, kind, params, account);
+    // an edit may keep the pictures the record already has
+    const kept = new Set(target ? [target.cover, ...target.images, ...pictureIds(target)] : []);
+    const problem = checkPosting(side, kind, params, account, kept);
     if (problem) return failed(problem);
     const fields = Object.fromEntries(FIELDS.map((f) => [f, (params[f] ?? '').slice(0, f === 'cell_point' ? 2000 : 200)]));
     const images = (params.images ?? '').split(',').filter(Boolean);
     if (target) {
-      Object.assign(target, { fields: { ...target.fields, ...fields }, cover: params.cover ?? '', images, status: -1, pictures: undefined });
+      Object.assign(target, { fields: { ...target.fields, ...fields }, cover: params.cover ?? '', images, status: -1 });
       return ok(null, '修改成功');
     }
     own.unshift({ id: nextId++, owner: account.id, side, kind, status: -1, listingId: 0, fields, cover: params.cover ?? '', images });
@@ -172,9 +175,14 @@ function posting(side: Side, family: 'home' | 'other', edit: boolean) {
 
 // --- reading records back
 
+/** The ids under which a seeded record's pictures are handed out. */
+const pictureIds = (r: OwnerRecord) => (r.pictures ? [`s${r.id}-cover`, ...r.pictures.images.map((_, i) => `s${r.id}-${i}`)] : []);
+
 function pictureAddresses(r: OwnerRecord, media: (p: string) => string) {
-  if (r.pictures) return { cover_url: media(r.pictures.cover), images_url: r.pictures.images.map(media), ids: r.pictures.images.map((_, i) => `s${r.id}-${i}`) };
+  const seeded = new Map(r.pictures ? [[`s${r.id}-cover`, r.pictures.cover], ...r.pictures.images.map((path, i) => [`s${r.id}-${i}`, path] as const)] : []);
   const url = (id: string) => {
+    const path = seeded.get(id);
+    if (path) return media(path);
     const upload = uploadById(id);
     return upload ? media(`uploads/${upload.name}`) : '';
   };

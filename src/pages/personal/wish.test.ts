@@ -35,7 +35,9 @@ const login = () =>
     kv_request({ url: 'user/user/login', method: 'POST', data: { account: '13800000000', password: '123456' }, success: () => resolve() }),
   );
 
-const button = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+// a button of the page or of the picker now open (closed pickers stay in the document, hidden)
+const button = (text: string) =>
+  [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text && !b.closest('.van-popup[style*="display: none"]'))!;
 
 async function pick(wrapper: VueWrapper, arrow: string, steps = 0): Promise<void> {
   await wrapper.find(`button[aria-label="${arrow}"]`).trigger('click');
