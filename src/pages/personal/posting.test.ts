@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { watch } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { kv_request } from '@/common/util.ts';
 import { topPage } from '@/platform/navigation.ts';
@@ -21,8 +22,14 @@ usePages({
 });
 
 let posts: { path: string; body: Record<string, string> }[] = [];
+let toasts: { title: string; duration: number }[] = [];
+watch(
+  () => toastState.current,
+  (toast) => void (toast && toasts.push({ title: toast.title, duration: toast.duration })),
+);
 beforeEach(() => {
   posts = [];
+  toasts = [];
   resetAccounts();
   resetOwnerListings();
   portal.events.on('request:start', async ({ request }) => {
@@ -141,7 +148,9 @@ describe('lease posting form', () => {
     await submit(wrapper);
     expect(posts[0].path).toBe('Estate/Renthouse/add');
     expect(posts[0].body).toMatchObject({ rent_type: '1', size: '90', building_size: '90', pay_type1: '', facility: '' });
-    await vi.waitFor(() => expect(toastState.current).toMatchObject({ title: '新增成功', duration: 1000 }));
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    await idle(50);
+    expect(toasts.at(-1)).toEqual({ title: '新增成功', duration: 1000 });
     expect(topPage()?.route).toBe('pages/personal/wantlease');
     await vi.advanceTimersByTimeAsync(1000);
     await idle();
