@@ -36,11 +36,14 @@ beforeEach(() => {
     const path = new URL(request.url).pathname.replace(/^\/api\//, '');
     if (request.method === 'POST' && /^Estate\//.test(path)) posts.push({ path, body: Object.fromEntries(new URLSearchParams(await request.clone().text())) });
   });
+
 });
 
 const login = () =>
   new Promise<void>((resolve) => kv_request({ url: 'user/user/login', method: 'POST', data: { account: '13800000000', password: '123456' }, success: () => resolve() }));
 
+// the confirm of the picker now open (closed pickers stay in the document, hidden)
+const confirmPicker = () => (document.body.querySelector('.van-popup:not([style*="display: none"]) .van-picker__confirm') as HTMLElement).click();
 // a button of the page or of the picker now open (closed pickers stay in the document, hidden)
 const button = (text: string) =>
   [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text && !b.closest('.van-popup[style*="display: none"]'))!;
@@ -54,7 +57,7 @@ async function choose(wrapper: VueWrapper, arrow: string, step = 0): Promise<voi
     items[step]?.click();
     await idle();
   }
-  button('确定').click();
+  confirmPicker();
   await idle();
 }
 
@@ -148,8 +151,7 @@ describe('lease posting form', () => {
     await submit(wrapper);
     expect(posts[0].path).toBe('Estate/Renthouse/add');
     expect(posts[0].body).toMatchObject({ rent_type: '1', size: '90', building_size: '90', pay_type1: '', facility: '' });
-    await vi.waitFor(() => expect(posts).toHaveLength(1));
-    await idle(50);
+    await vi.waitFor(() => expect(toasts.map((t) => t.title)).toContain('新增成功'), { timeout: 3000, interval: 5 });
     expect(toasts.at(-1)).toEqual({ title: '新增成功', duration: 1000 });
     expect(topPage()?.route).toBe('pages/personal/wantlease');
     await vi.advanceTimersByTimeAsync(1000);

@@ -35,6 +35,8 @@ const login = () =>
     kv_request({ url: 'user/user/login', method: 'POST', data: { account: '13800000000', password: '123456' }, success: () => resolve() }),
   );
 
+// the confirm of the picker now open (closed pickers stay in the document, hidden)
+const confirmPicker = () => (document.body.querySelector('.van-popup:not([style*="display: none"]) .van-picker__confirm') as HTMLElement).click();
 // a button of the page or of the picker now open (closed pickers stay in the document, hidden)
 const button = (text: string) =>
   [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text && !b.closest('.van-popup[style*="display: none"]'))!;
@@ -48,7 +50,7 @@ async function pick(wrapper: VueWrapper, arrow: string, steps = 0): Promise<void
     options[i + 1]?.click();
     await idle();
   }
-  button('确定').click();
+  confirmPicker();
   await idle();
 }
 
