@@ -44,9 +44,6 @@ const login = () =>
 
 // the confirm of the picker now open (closed pickers stay in the document, hidden)
 const confirmPicker = () => (document.body.querySelector('.van-popup:not([style*="display: none"]) .van-picker__confirm') as HTMLElement).click();
-// a button of the page or of the picker now open (closed pickers stay in the document, hidden)
-const button = (text: string) =>
-  [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text && !b.closest('.van-popup[style*="display: none"]'))!;
 const labels = (wrapper: VueWrapper) => wrapper.findAll('.posting__label').map((l) => l.text());
 
 async function choose(wrapper: VueWrapper, arrow: string, step = 0): Promise<void> {
