@@ -130,7 +130,7 @@ describe('first page', () => {
     last().fail();
     expect(list.state.rows).toEqual(rows(1, 2, 3));
     expect(list.state.counter).toBe(3);
-    expect(loading).toBe(1); // stays on until a later reply
+    expect(loading).toBe(0);
   });
 });
 
@@ -211,12 +211,12 @@ describe('next pages', () => {
     expect(list.state.loadingText).toBe('加载更多');
   });
 
-  it('after a transport failure the next reach-bottom asks the same page', () => {
+  it('after a transport failure the indicator goes, the footer offers more and the next reach-bottom asks the same page', () => {
     const list = loaded();
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     last().fail();
-    expect([list.state.rows.length, list.state.counter, list.state.loadingText]).toEqual([2, 2, '加载中...']);
+    expect([list.state.rows.length, list.state.counter, list.state.loadingText, loading]).toEqual([2, 2, '加载更多', 0]);
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     expect(sent).toHaveLength(3);
@@ -255,6 +255,19 @@ describe('"确认"', () => {
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     expect(last()).toMatchObject({ url: 'Estate/Secondhouse/lists?p=2', data: { total_price_range: '1' } });
+  });
+
+  it('with confirmAsFirstPage asks p=1 by GET with every key, and the next page after it is 2', () => {
+    const list = createListingList({ ...SECONDHAND_LIST, confirmAsFirstPage: true }, fakeDeps());
+    list.firstPage();
+    last().answer(firstReply([1, 2]));
+    list.filters.change('total_price_range', ['2']);
+    list.confirmcondition();
+    expect(last()).toMatchObject({ url: 'Estate/Secondhouse/lists?p=1', method: 'GET', data: { total_price_range: '2', keyword1: '' } });
+    last().answer({ data_list: rows(4) });
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(last().url).toBe('Estate/Secondhouse/lists?p=2');
   });
 
   const SHOP_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'floor', 'building_age_tag', 'facing', 'sort', 'cid', 'keyword'];

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { kv_request, type RequestOptions } from './util.ts';
+import { kv_request, type Reply, type RequestData, type RequestOptions } from './util.ts';
 import { listOf } from './listing.ts';
 import { createFilters, type FilterSettings } from './filters.ts';
 import { hideNavigationBarLoading, showNavigationBarLoading, showToast, type ToastOptions } from '@/platform/feedback.ts';
@@ -39,6 +39,8 @@ export interface ListingListSettings extends FilterSettings {
   nextMethod: 'GET' | 'POST';
   /** when the first page has no rows; default "暂无数据" for 1000 ms */
   emptyToast?: ListToast;
+  /** "确认" asks `?p=1` by GET with every key, not POST without `p`; default false */
+  confirmAsFirstPage?: boolean;
   /** when a confirmed list has no rows; default "暂无当前类型的房源" for 1000 ms */
   confirmEmptyToast?: ListToast;
 }
@@ -67,6 +69,79 @@ export function payloadOf(reply: unknown): Row {
   return isRecord(data) ? data : {};
 }
 
+/** The next page a list asks, and how its rows are taken. */
+export interface NextPage {
+  url: string;
+  method: string;
+  data: RequestData;
+  /** false once the rows it was asked for are no longer shown: the reply is dropped */
+  current: () => boolean;
+  /** false for a refused reply: rows and counter stay, the footer offers the page again */
+  accepted?: (reply: Reply) => boolean;
+  /** takes a non-empty page: appends the rows and advances the counter */
+  append: (rows: Row[]) => void;
+}
+
+/**
+ * The paging loop every long list shares: the footer line, the 1000 ms wait after the last
+ * reach-bottom and at most one next page on the way. `next` says what to ask, when asked.
+ */
+export function createPager(footer: { loadingText: FooterText }, deps: ListDeps, next: () => NextPage) {
+  let wait: ReturnType<typeof setTimeout> | undefined;
+  let inFlight = false;
+
+  /** Reach-bottom: the footer offers more and the wait starts again. */
+  function reachBottom(): void {
+    footer.loadingText = MORE;
+    clearTimeout(wait);
+    wait = setTimeout(() => {
+      wait = undefined;
+      getmorenews();
+    }, NEXT_PAGE_WAIT_MS);
+  }
+
+  function getmorenews(): void {
+    if ((footer.loadingText !== '' && footer.loadingText !== MORE) || inFlight) return;
+    const page = next();
+    footer.loadingText = LOADING;
+    deps.showLoading();
+    inFlight = true;
+    deps.request({
+      url: page.url,
+      method: page.method,
+      data: page.data,
+      success: (res) => {
+        inFlight = false;
+        deps.hideLoading();
+        if (!page.current() || (page.accepted && !page.accepted(res))) {
+          footer.loadingText = MORE;
+          return;
+        }
+        const rows = listOf(payloadOf(res).data_list);
+        if (!rows.length) {
+          footer.loadingText = ALL_LOADED;
+          return;
+        }
+        page.append(rows);
+        footer.loadingText = MORE;
+      },
+      fail: () => {
+        // Nothing came: the indicator goes and the next reach-bottom asks the same page.
+        inFlight = false;
+        deps.hideLoading();
+        footer.loadingText = MORE;
+      },
+    });
+  }
+
+  function dispose(): void {
+    clearTimeout(wait);
+    wait = undefined;
+  }
+
+  return { reachBottom, getmorenews, dispose };
+}
+
 export type ListingList = ReturnType<typeof createListingList>;
 
 /** One list page's rows, paging and filters. Each page instance makes its own. */
@@ -87,8 +162,6 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
     generation: 0,
   });
 
-  let wait: ReturnType<typeof setTimeout> | undefined;
-  let inFlight = false;
   // Replacing requests (first pages and "确认") are numbered as sent; a reply older than
   // the one whose rows are shown is dropped.
   let replaceSent = 0;
@@ -135,62 +208,36 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         filters.build(data, settings.tagField);
       },
       fail: () => {
+        deps.hideLoading();
         // Nothing arrived: ask on from where the shown rows stand, not page 1 again.
         if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
       },
     });
   }
 
-  /** Reach-bottom: the footer offers more and the wait starts again. */
-  function reachBottom(): void {
-    state.loadingText = MORE;
-    clearTimeout(wait);
-    wait = setTimeout(() => {
-      wait = undefined;
-      getmorenews();
-    }, NEXT_PAGE_WAIT_MS);
-  }
-
-  /** The next page, with every list key; at most one at a time. */
-  function getmorenews(): void {
-    if ((state.loadingText !== '' && state.loadingText !== MORE) || inFlight) return;
-    state.loadingText = LOADING;
-    deps.showLoading();
-    inFlight = true;
+  const pager = createPager(state, deps, () => {
     const sentFor = state.generation;
-    deps.request({
+    return {
       url: `${settings.endpoint}?p=${state.counter}`,
       method: settings.nextMethod,
       data: listKeys(),
-      success: (res) => {
-        inFlight = false;
-        deps.hideLoading();
-        if (sentFor !== state.generation) {
-          // These rows belong to a list that has since been replaced.
-          state.loadingText = MORE;
-          return;
-        }
-        const rows = listOf(payloadOf(res).data_list);
-        if (!rows.length) {
-          state.loadingText = ALL_LOADED;
-          return;
-        }
+      // rows of a list that has since been replaced are dropped
+      current: () => sentFor === state.generation,
+      append: (rows) => {
         state.counter += 1;
         state.rows = [...state.rows, ...rows];
-        state.loadingText = MORE;
       },
-      fail: () => {
-        inFlight = false;
-      },
-    });
-  }
+    };
+  });
+  const { reachBottom, getmorenews } = pager;
 
-  /** "确认": the filtered first page by POST without `p`; the panel closes at once. */
+  /** "确认": the filtered first page (by POST without `p` unless set otherwise); the panel closes at once. */
   function confirmcondition(): void {
     const seq = ++replaceSent;
+    const asFirstPage = settings.confirmAsFirstPage === true;
     deps.request({
-      url: settings.endpoint,
-      method: 'POST',
+      url: asFirstPage ? `${settings.endpoint}?p=1` : settings.endpoint,
+      method: asFirstPage ? 'GET' : 'POST',
       data: listKeys(),
       success: (res) => {
         if (replaceRows(seq, listOf(payloadOf(res).data_list)) && !state.rows.length) toast(confirmEmptyToast);
@@ -201,8 +248,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
 
   /** The page is closing: no next page is asked any more. */
   function dispose(): void {
-    clearTimeout(wait);
-    wait = undefined;
+    pager.dispose();
   }
 
   return { state, filters, firstPage, reachBottom, getmorenews, confirmcondition, dispose, listKeys };
