@@ -10,10 +10,24 @@ import { householdEndpoints } from './endpoints/household.ts';
 import { recordEndpoints } from './endpoints/records.ts';
 import { scoreshopEndpoints } from './endpoints/scoreshop.ts';
 import { decorationEndpoints } from './endpoints/decoration.ts';
+import { ownerEndpoints } from './endpoints/owner.ts';
+import { ownerListingEndpoints } from './endpoints/owner-listings.ts';
 
-/** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, decorationEndpoints];
-endpointFamilies.push(householdEndpoints, recordEndpoints, scoreshopEndpoints);
+/** Every endpoint family the built pages call, one a line; add a family's table here. */
+export const endpointFamilies = [
+  homeEndpoints,
+  estateListEndpoints,
+  searchEndpoints,
+  itemEndpoints,
+  estateDetailEndpoints,
+  userEndpoints,
+  decorationEndpoints,
+  householdEndpoints,
+  recordEndpoints,
+  scoreshopEndpoints,
+  ownerEndpoints,
+  ownerListingEndpoints,
+];
 
 export const handlers = [
   apiHandler(...endpointFamilies),

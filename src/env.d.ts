@@ -20,3 +20,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// the small build of exifr, which reads the orientation among a few tags
+declare module 'exifr/dist/mini.esm.mjs' {
+  export { orientation } from 'exifr';
+}
