@@ -1,8 +1,8 @@
-// Writes src/common/owner/region-areas.ts: the province and district levels of the region
+// Writes src/common/region/region-areas.ts: the province and district levels of the region
 // picker, taken from @vant/area-data and aligned with the city table. Run: npx tsx scripts/region-data.ts
 import { writeFileSync } from 'node:fs';
 import { areaList } from '@vant/area-data';
-import { RegionCityTable } from '../src/common/owner/region-cities.ts';
+import { RegionCityTable } from '../src/common/region/region-cities.ts';
 
 const provinceCodes = Object.keys(areaList.province_list);
 if (provinceCodes.length !== RegionCityTable.length) throw new Error('province list and city table differ in length');
@@ -38,7 +38,7 @@ RegionCityTable.forEach((group, index) => {
 
 const body = JSON.stringify({ province_list, city_list, county_list });
 writeFileSync(
-  new URL('../src/common/owner/region-areas.ts', import.meta.url),
+  new URL('../src/common/region/region-areas.ts', import.meta.url),
   `// Written by scripts/region-data.ts from @vant/area-data; do not edit by hand.\n` +
     `// A city the source lacks has one district: the city itself.\n` +
     `export const regionAreaList: {\n  province_list: Record<string, string>;\n  city_list: Record<string, string>;\n  county_list: Record<string, string>;\n} = ${body};\n`,

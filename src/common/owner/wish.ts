@@ -1,5 +1,5 @@
 // The buy-wish and rent-wish forms: their tables, the picker keys, and the body in its order.
-import { municipalityRegion, type RegionFields } from './region.ts';
+import { municipalityRegion, type RegionFields } from '../region/region.ts';
 
 export interface CodeRow {
   label: string;

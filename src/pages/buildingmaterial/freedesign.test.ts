@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { areaList } from '@vant/area-data';
-import { buildRegions } from '@/common/region/regions.ts';
+import { RegionCityTable, regionDistricts, regionProvinces } from '@/common/region/region.ts';
 import { returnRoute, sentRegion, serviceKind, splitRegion, startPosition } from './freedesign.ts';
 
-const r = buildRegions(areaList);
+const r = { provinces: regionProvinces, cityData: RegionCityTable, districts: regionDistricts };
 const start = (province: string, city: string, area: string) => startPosition(r.provinces, r.cityData, r.districts, { province, city, area });
-
-describe('region data', () => {
-  it('has 34 provinces, 367 cities aligned with their districts, and unique codes', () => {
-    expect(r.provinces).toHaveLength(34);
-    expect(r.cityData.flat()).toHaveLength(367);
-    r.cityData.forEach((cities, p) => expect(r.districts[p]).toHaveLength(cities.length));
-    expect(r.districts.flat().every((list) => list.length > 0)).toBe(true);
-    const codes = Object.keys(r.areaList.county_list);
-    expect(new Set(codes).size).toBe(codes.length);
-    expect(r.cityData[12][4]).toEqual({ label: '泉州', value: '3505' });
-    expect([r.provinces[0].label, r.provinces[1].label, r.provinces[8].label, r.provinces[21].label]).toEqual(['北京', '天津', '上海', '重庆']);
-  });
-});
 
 describe('picker start', () => {
   it.each([

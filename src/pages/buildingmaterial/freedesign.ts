@@ -1,4 +1,4 @@
-import type { RegionEntry } from '@/common/region/regions.ts';
+import { municipalityRegion, type RegionEntry, type RegionFields } from '@/common/region/region.ts';
 import type { QueryInput } from '@/platform/query.ts';
 
 // The service application form's rules: the service kind, where the picker starts, the
@@ -35,11 +35,7 @@ export function startPosition(
   return at;
 }
 
-export interface Region {
-  province: string;
-  city: string;
-  district: string;
-}
+export type Region = RegionFields;
 
 /** A confirmed label "省-市-区" as its three parts. */
 export function splitRegion(label: string): Region {
@@ -47,12 +43,8 @@ export function splitRegion(label: string): Region {
   return { province, city, district };
 }
 
-const MUNICIPALITIES = ['北京', '天津', '重庆', '上海'];
-
 /** What a submit sends of the region: in a municipality the district goes as `city`; the chosen region stays as it is. */
-export function sentRegion(r: Region): Region {
-  return MUNICIPALITIES.includes(r.province) ? { province: r.province, city: r.district, district: '' } : { ...r };
-}
+export const sentRegion = (r: Region): Region => municipalityRegion(r);
 
 const RETURNS: Record<string, { route: string; withId: boolean }> = {
   renovationhome: { route: 'pages/renovation/home', withId: false },
