@@ -36,6 +36,10 @@ let mounted: VueWrapper | undefined;
  * (a function is called each time for a fresh table). After it: the app is unmounted.
  */
 export function usePages(table: PageTable | (() => PageTable)): void {
+  // the modal's chunk loads on its first use; loaded here, a busy machine cannot make a test wait for it
+  beforeAll(async () => {
+    await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  });
   beforeEach(() => {
     localStorage.clear();
     resetRuntime();
