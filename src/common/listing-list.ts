@@ -135,6 +135,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         filters.build(data, settings.tagField);
       },
       fail: () => {
+        deps.hideLoading();
         // Nothing arrived: ask on from where the shown rows stand, not page 1 again.
         if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
       },
@@ -180,7 +181,10 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         state.loadingText = MORE;
       },
       fail: () => {
+        // The footer offers the same page again at the next reach-bottom.
         inFlight = false;
+        deps.hideLoading();
+        state.loadingText = MORE;
       },
     });
   }
