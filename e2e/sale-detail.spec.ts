@@ -81,8 +81,8 @@ test.describe('sale detail', () => {
     const p = top(page);
     await expect(p.locator('.sale-detail__title')).not.toBeEmpty();
     await expect(p.locator('.sale-detail__figure-label')).toHaveText(['售价', '户型', '面积']);
-    await expect(p.locator('.sale-detail__count')).toHaveText(/^\d+\/\d+$/);
-    await expect(p.locator('.sale-detail__slide').first()).toHaveAttribute('src', /\?x-oss-process=style\/app_water$/);
+    await expect(p.locator('.detail-gallery__count')).toHaveText(/^\d+\/\d+$/);
+    await expect(p.locator('.detail-gallery__slide').first()).toHaveAttribute('src', /\?x-oss-process=style\/app_water$/);
     await expect(p.getByText('相关二手房')).toBeVisible();
     await expect(p.locator('.listing-card').first()).toBeVisible();
     await expect(p.locator('.detail-map')).toHaveAttribute('data-marked', 'true');
@@ -206,8 +206,8 @@ test.describe('sale detail', () => {
 
   test('hand-offs: picture grid, viewing sign-up and the back arrow of each kind', async ({ page }) => {
     await open(page, HOME);
-    await expect(top(page).locator('.sale-detail__slide').first()).toBeVisible();
-    await top(page).locator('.sale-detail__carousel').click();
+    await expect(top(page).locator('.detail-gallery__slide').first()).toBeVisible();
+    await top(page).locator('.detail-gallery').click();
     await expect(page).toHaveURL(/#\/pages\/newHome\/allphotos\?id=1001&key=secondhouse&category=secondhouse$/);
 
     await open(page, './#/pages/secondhandhouse/detail?id=2001&pagekey=shoplistsell');
