@@ -11,7 +11,7 @@ async function open(page: Page, url: string): Promise<void> {
 }
 
 const top = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
-const heart = (page: Page) => top(page).locator('.sale-detail__topbar button').nth(1);
+const heart = (page: Page) => top(page).locator('.detail-gallery__topbar button').nth(1);
 const OUTLINE = 'false';
 const RED = 'true';
 
