@@ -221,12 +221,13 @@ test.describe('shop and office rent lists', () => {
     await expect(host(page).locator('.list-banner')).toBeVisible();
   });
 
-  for (const [route, pageurl, row, endpoint, key] of [
-    ['renting/rentinglist', 'renting', '租房', 'Estate/Renthouse/lists', 'keyword1'],
-    ['shops/shoplistrent', 'shoplistrent', '商铺出租', 'Estate/Rentshop/lists', 'keyword'],
-    ['officebuilding/officebuildingrent', 'officerent', '写字楼出租', 'Estate/Rentshop/lists', 'keyword'],
-  ]) test(`a keyword from the search page of ${route} opens a new copy of the list`, async ({ page }) => {
+  for (const [route, pageurl, row, endpoint, key, map] of [
+    ['renting/rentinglist', 'renting', '租房', 'Estate/Renthouse/lists', 'keyword1', 'mapfind3'],
+    ['shops/shoplistrent', 'shoplistrent', '商铺出租', 'Estate/Rentshop/lists', 'keyword', 'mapfind5'],
+    ['officebuilding/officebuildingrent', 'officerent', '写字楼出租', 'Estate/Rentshop/lists', 'keyword', 'mapfind7'],
+  ]) test(`a keyword from the search page of ${route} opens a new copy of the list; its map icon opens ${map}`, async ({ page }) => {
     const calls = recordCalls(page, endpoint);
+    const lines = debugLines(page);
     await page.goto(`./#/pages/${route}`);
     await expect(cards(page)).toHaveCount(10);
     const open = await page.locator('.page-host').count();
@@ -241,6 +242,8 @@ test.describe('shop and office rent lists', () => {
     expect(calls[1].body.get(key)).toBe('桃城');
     // the list, the search page and the new list all stay on the stack
     await expect(page.locator('.page-host')).toHaveCount(open + 2);
+    await host(page).getByRole('button', { name: '地图找房' }).click();
+    await expectOpened(page, lines, `pages/home/${map}`, new RegExp(`^#/pages/home/${map}$`));
   });
 });
 

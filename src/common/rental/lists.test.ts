@@ -91,6 +91,28 @@ describe.each([
   });
 });
 
+describe('the shop rent list next pages by POST', () => {
+  it('one at a time; one that comes back after "确认" is dropped, and the filtered list goes on from page 2', () => {
+    const list = createListingList(RENT_SHOP_LIST, deps());
+    list.firstPage();
+    last().answer(first('rent_shop_tag'));
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    const stale = last();
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(2);
+    list.filters.change('size', ['641']);
+    list.confirmcondition();
+    last().answer({ data_list: [{ id: 7 }] });
+    stale.answer({ data_list: [{ id: 3 }, { id: 4 }] });
+    expect(list.state.rows).toEqual([{ id: 7 }]);
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(last()).toMatchObject({ url: 'Estate/Rentshop/lists?p=2', method: 'POST', data: { size: '641', cid: '1' } });
+  });
+});
+
 describe('rent rows', () => {
   const row = {
     id: 9,
