@@ -88,7 +88,7 @@ test.describe('rental homes list and detail', () => {
 
     await cards(page).first().click();
     await expect(page).toHaveURL(/#\/pages\/renting\/home\?id=\d+&pagekey=homerent$/);
-    await expect(host(page).locator('.rent-detail__title')).not.toBeEmpty();
+    await expect(host(page).locator('.detail-head__title')).not.toBeEmpty();
     await host(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/#\/pages\/renting\/rentinglist$/);
     await host(page).getByRole('button', { name: '返回' }).click();
@@ -102,7 +102,7 @@ test.describe('rental homes list and detail', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('./#/pages/renting/home?id=4002&pagekey=homerent');
     const p = host(page).locator('.rent-detail');
-    await expect(p.locator('.rent-detail__title')).not.toBeEmpty();
+    await expect(p.locator('.detail-head__title')).not.toBeEmpty();
     await expect(p.locator('.detail-gallery__count')).toHaveText(/^1\/\d+$/);
     await expect(p.locator('.detail-gallery__slide').first()).toHaveAttribute('src', /\?x-oss-process=style\/app_water$/);
     await expect(p.getByRole('heading', { name: '推荐租房' })).toBeVisible();
@@ -132,7 +132,7 @@ test.describe('rental homes list and detail', () => {
     await host(page).locator('.seehouse__confirm').click();
     await expect(page.getByText('预约成功')).toBeVisible();
     await expect(page).toHaveURL(/#\/pages\/renting\/home\?id=4002&pagekey=homerent$/, { timeout: 5000 });
-    await expect(host(page).locator('.rent-detail__title')).not.toBeEmpty();
+    await expect(host(page).locator('.detail-head__title')).not.toBeEmpty();
 
     await host(page).getByRole('button', { name: '收藏' }).click();
     await expectOpened(page, lines, 'pages/personal/accountpwdlogin', /^#\/pages\/personal\/accountpwdlogin\?frompage=rentdetail&id=4002&pagekey=homerent$/);
@@ -151,7 +151,7 @@ test.describe('rental homes list and detail', () => {
     ];
     for (const [query, kind] of ways) {
       await page.goto(`./#/pages/renting/home?${query}`);
-      await expect(host(page).locator('.rent-detail__title')).not.toBeEmpty();
+      await expect(host(page).locator('.detail-head__title')).not.toBeEmpty();
       const heading = { shop: '推荐商铺', office: '推荐写字楼', home: '推荐租房' }[kind];
       await expect(host(page).getByRole('heading', { name: heading })).toBeVisible();
     }

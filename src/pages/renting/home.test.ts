@@ -49,10 +49,10 @@ describe('rental detail page', () => {
     const w = await openPage('pages/renting/home', { id: home.id, pagekey: 'homerent' });
     expect(asked).toEqual([`Estate/Renthouse/detail?id=${home.id}`]);
     const p = page(w);
-    expect(p.find('.rent-detail__title').text()).toBe(home.house_title);
+    expect(p.find('.detail-head__title').text()).toBe(home.house_title);
     expect(p.text()).toContain('推荐租房');
     expect(p.findAll('.listing-card').length).toBeGreaterThan(0);
-    for (const button of ['.rent-detail__contact', '.detail-bar__button--call']) {
+    for (const button of ['.detail-head__contact', '.detail-bar__button--call']) {
       await p.find(button).trigger('click');
       expect(p.classes()).toContain('indexFixed');
       expect(p.find('.call-dialog').text()).toContain(`确认拨打客服电话 ${rentFacts(home).owner_mobile}`);
@@ -66,7 +66,7 @@ describe('rental detail page', () => {
     const bare = LISTINGS.renthouse.find((l) => rentFacts(l).broker_id === 0 && rentFacts(l).owner_mobile === '')!;
     const w = await openPage('pages/renting/home', { id: bare.id });
     const p = page(w);
-    expect(p.findAll('.rent-detail__fact--wide').map((r) => r.text())).not.toContain('经纪人：');
+    expect(p.findAll('.detail-head__fact--wide').map((r) => r.text())).not.toContain('经纪人：');
     await p.find('.detail-bar__button--call').trigger('click');
     expect(p.find('.call-dialog__text').text()).toBe('确认拨打客服电话');
   });
