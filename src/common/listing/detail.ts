@@ -1,5 +1,6 @@
 // Rules that the sale and the rental detail pages share: the opening query, the
 // own-listings mark, the back-arrow order, the map centre and the hand-off queries.
+import { ref } from 'vue';
 import type { Query, QueryInput } from '@/platform/query.ts';
 import { back, push, relaunch } from '@/platform/navigation.ts';
 import { getStoredText, removeStorageSync, setStorageSync } from '@/platform/storage.ts';
@@ -115,6 +116,15 @@ export function followBack(step: BackStep): void {
 /** The number of the call dialog: the owner's mobile, else the broker's. */
 export function callNumber(view: { owner_mobile: string; brokermobile: string }): string {
   return view.owner_mobile !== '' ? view.owner_mobile : view.brokermobile;
+}
+
+/** The call dialog's state: `isshow` shows it, `proInfoWindow` freezes the page under it; they change together. */
+export function useCallDialog() {
+  const isshow = ref(false);
+  const proInfoWindow = ref(false);
+  const togglePopup = () => (isshow.value = proInfoWindow.value = true);
+  const cancelpop = () => (isshow.value = proInfoWindow.value = false);
+  return { isshow, proInfoWindow, togglePopup, cancelpop };
 }
 
 /** Query of the position map; the coordinates are the map block's centre. */
