@@ -247,6 +247,22 @@ test.describe('shop and office rent lists', () => {
   });
 });
 
+test('each rent list\'s back arrow relaunches the home tab, also when opened from a detail page', async ({ page }) => {
+  for (const [kind, route] of [
+    ['homerent', 'renting/rentinglist'],
+    ['shoplist', 'shops/shoplistrent'],
+    ['officelist', 'officebuilding/officebuildingrent'],
+  ]) {
+    await page.goto(`./#/pages/renting/home?id=${{ homerent: 4001, shoplist: 5001, officelist: 6001 }[kind]}&pagekey=${kind}`);
+    await expect(host(page).locator('.detail-head__title')).not.toBeEmpty();
+    await host(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => hash(page)).toBe(`#/pages/${route}`);
+    await host(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/);
+    await expect(page.locator('.page-host')).toHaveCount(1);
+  }
+});
+
 test.describe('bad replies', () => {
   const GARBAGE: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
     ['no data', (r) => r.fulfill({ json: { status: 1 } })],
