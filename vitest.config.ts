@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'portal/**/*.test.ts', 'vite/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // page tests mount the whole app; a busy machine can make the first one in a file slow
+      testTimeout: 15_000,
       server: { deps: { inline: ['vant'] } },
     },
   }),

@@ -11,7 +11,7 @@ async function open(page: Page, url: string): Promise<void> {
 }
 
 const top = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
-const heart = (page: Page) => top(page).locator('.sale-detail__topbar button').nth(1);
+const heart = (page: Page) => top(page).locator('.detail-gallery__topbar button').nth(1);
 const OUTLINE = 'false';
 const RED = 'true';
 
@@ -79,10 +79,10 @@ test.describe('sale detail', () => {
   test('a second-hand home: record, carousel, map and a chart that answers a touch', async ({ page }) => {
     await open(page, HOME);
     const p = top(page);
-    await expect(p.locator('.sale-detail__title')).not.toBeEmpty();
-    await expect(p.locator('.sale-detail__figure-label')).toHaveText(['售价', '户型', '面积']);
-    await expect(p.locator('.sale-detail__count')).toHaveText(/^\d+\/\d+$/);
-    await expect(p.locator('.sale-detail__slide').first()).toHaveAttribute('src', /\?x-oss-process=style\/app_water$/);
+    await expect(p.locator('.detail-head__title')).not.toBeEmpty();
+    await expect(p.locator('.detail-head__figure-label')).toHaveText(['售价', '户型', '面积']);
+    await expect(p.locator('.detail-gallery__count')).toHaveText(/^\d+\/\d+$/);
+    await expect(p.locator('.detail-gallery__slide').first()).toHaveAttribute('src', /\?x-oss-process=style\/app_water$/);
     await expect(p.getByText('相关二手房')).toBeVisible();
     await expect(p.locator('.listing-card').first()).toBeVisible();
     await expect(p.locator('.detail-map')).toHaveAttribute('data-marked', 'true');
@@ -128,7 +128,7 @@ test.describe('sale detail', () => {
     });
     await open(page, HOME);
     const p = top(page);
-    await expect(p.locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(p.locator('.detail-head__title')).not.toBeEmpty();
     await p.getByRole('button', { name: '电话咨询' }).click();
     const dialog = p.getByRole('dialog', { name: '电话咨询' });
     await expect(dialog).toContainText('确认拨打客服电话 +86 159-0595-4444');
@@ -155,7 +155,7 @@ test.describe('sale detail', () => {
     });
     await open(page, HOME);
     const p = top(page);
-    await expect(p.locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(p.locator('.detail-head__title')).not.toBeEmpty();
     await p.getByRole('button', { name: '电话咨询' }).click();
     await expect(p.locator('.call-dialog__text')).toHaveText('确认拨打客服电话 ');
     await p.getByRole('button', { name: '拨打' }).click();
@@ -168,16 +168,16 @@ test.describe('sale detail', () => {
     await page.locator('.listing-card').first().click();
     await expect(page).toHaveURL(/#\/pages\/secondhandhouse\/detail\?id=\d+&pagekey=shoplistsell$/);
     let p = top(page);
-    await expect(p.locator('.sale-detail__figure-label')).toHaveText(['售价', '单价', '面积']);
-    await expect(p.locator('.sale-detail__fact-label')).toContainText(['类型：', '朝向：', '年代：', '层高：', '楼层：', '装修：', '产权：', '进深：', '面宽：']);
+    await expect(p.locator('.detail-head__figure-label')).toHaveText(['售价', '单价', '面积']);
+    await expect(p.locator('.detail-head__fact-label')).toContainText(['类型：', '朝向：', '年代：', '层高：', '楼层：', '装修：', '产权：', '进深：', '面宽：']);
     await expect(p.getByText('推荐商铺')).toBeVisible();
     await expect(p.locator('canvas[data-canvas-id="canvasLineA"]')).toHaveCount(1);
 
     await open(page, './#/pages/secondhandhouse/detail?id=3001&pagekey=buildinglistsell');
     p = top(page);
     await expect(p.getByText('推荐写字楼')).toBeVisible();
-    await expect(p.locator('.sale-detail__figure-label')).toHaveText(['售价', '单价', '面积']);
-    await expect(p.locator('.sale-detail__fact-label').first()).toHaveText('类型：');
+    await expect(p.locator('.detail-head__figure-label')).toHaveText(['售价', '单价', '面积']);
+    await expect(p.locator('.detail-head__fact-label').first()).toHaveText('类型：');
   });
 
   test('missing parts of a reply show as empty and the map keeps its default centre', async ({ page }) => {
@@ -193,11 +193,11 @@ test.describe('sale detail', () => {
     });
     await open(page, HOME);
     const p = top(page);
-    await expect(p.locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(p.locator('.detail-head__title')).not.toBeEmpty();
     await expect(p.getByText('暂无相关房源')).toBeVisible();
     await expect(p.getByText('相关二手房')).toBeVisible();
-    await expect(p.locator('.sale-detail__fact--wide').filter({ hasText: '小区' })).toHaveText('小区：');
-    await expect(p.locator('.sale-detail__fact').filter({ hasText: '单价' })).toHaveText('单价：');
+    await expect(p.locator('.detail-head__fact--wide').filter({ hasText: '小区' })).toHaveText('小区：');
+    await expect(p.locator('.detail-head__fact').filter({ hasText: '单价' })).toHaveText('单价：');
     await expect(p.locator('.detail-map')).toHaveAttribute('data-marked', 'false');
     await expect(p.locator('.detail-map')).toHaveAttribute('data-centre', '24.87405,118.67583');
     await p.getByRole('button', { name: '位置' }).click();
@@ -206,12 +206,12 @@ test.describe('sale detail', () => {
 
   test('hand-offs: picture grid, viewing sign-up and the back arrow of each kind', async ({ page }) => {
     await open(page, HOME);
-    await expect(top(page).locator('.sale-detail__slide').first()).toBeVisible();
-    await top(page).locator('.sale-detail__carousel').click();
+    await expect(top(page).locator('.detail-gallery__slide').first()).toBeVisible();
+    await top(page).locator('.detail-gallery').click();
     await expect(page).toHaveURL(/#\/pages\/newHome\/allphotos\?id=1001&key=secondhouse&category=secondhouse$/);
 
     await open(page, './#/pages/secondhandhouse/detail?id=2001&pagekey=shoplistsell');
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await top(page).getByRole('button', { name: '预约看房' }).click();
     await expect(page).toHaveURL(/#\/pages\/newHome\/seehouse\?id=2001&frompage=shoplistsell$/);
 
@@ -239,14 +239,14 @@ test.describe('sale detail', () => {
 
     // a later opening without pagekey1 picks the mark up; the favourites come first and keep it
     await open(page, './#/pages/secondhandhouse/detail?id=1001&collection=collection');
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(opened('pages/personal/collection')).toBe(true);
     expect(await mark()).toBe('"housing"');
 
     // without the favourites the mark leads to the own listings and ends there, also for a kind with a list
     await open(page, './#/pages/secondhandhouse/detail?id=2001&pagekey=shoplistsell');
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(opened('pages/personal/housingresources')).toBe(true);
     expect(await mark()).toBeNull();
@@ -259,7 +259,7 @@ test.describe('sale detail', () => {
       if (r.url().includes('/api/Estate/Mark/add')) toggles.push(r.url());
     });
     await open(page, './#/pages/secondhandhouse/detail?login=true&id=1001&pagekey=secondhouse');
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await expect(top(page).getByText('相关二手房')).toBeVisible();
     await page.waitForTimeout(500);
     expect(toggles).toEqual([]);
@@ -274,7 +274,7 @@ test.describe('sale detail', () => {
       if (r.url().includes('/api/Estate/Mark/add')) toggles.push(r.url());
     });
     await open(page, HOME);
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await expect(heart(page)).toHaveAttribute('aria-pressed', OUTLINE);
     const probe = page.waitForResponse(/\/api\/user\/index\/index/);
     await top(page).getByRole('button', { name: '收藏' }).click();
@@ -287,7 +287,7 @@ test.describe('sale detail', () => {
 
   test('the heart: logged in it flips with each toggle and the server keeps the mark', async ({ page }) => {
     await open(page, HOME);
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await logIn(page);
     const picture = () => heart(page).locator('img').getAttribute('src');
     const outline = await picture();
@@ -305,7 +305,7 @@ test.describe('sale detail', () => {
   test('the heart stays when the toggle fails, and the modal shows the message', async ({ page }) => {
     await page.route(/\/api\/Estate\/Mark\/add/, (route) => route.fulfill({ json: { status: 0, info: '收藏失败，请稍后再试', data: null } }));
     await open(page, './#/pages/secondhandhouse/detail?id=3001&pagekey=buildinglistsell');
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await logIn(page);
     const toggled = page.waitForRequest(/\/api\/Estate\/Mark\/add\?cid=5&data_id=3001$/);
     await top(page).getByRole('button', { name: '收藏' }).click();

@@ -12,6 +12,7 @@ import { scoreshopEndpoints } from './endpoints/scoreshop.ts';
 import { decorationEndpoints } from './endpoints/decoration.ts';
 import { ownerEndpoints } from './endpoints/owner.ts';
 import { ownerListingEndpoints } from './endpoints/owner-listings.ts';
+import { estateRentEndpoints } from './endpoints/estate-rent.ts';
 
 /** Every endpoint family the built pages call, one a line; add a family's table here. */
 export const endpointFamilies = [
@@ -27,6 +28,7 @@ export const endpointFamilies = [
   scoreshopEndpoints,
   ownerEndpoints,
   ownerListingEndpoints,
+  estateRentEndpoints,
 ];
 
 export const handlers = [

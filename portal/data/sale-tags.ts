@@ -129,11 +129,11 @@ export const SHOP_TAGS = thirdTags(SHOP_CATEGORIES, ['临街旺铺', '人流量�
 export const OFFICE_TAGS = thirdTags(OFFICE_CATEGORIES, ['甲级写字楼', '地铁沿线', '精装交付', '可注册', '视野开阔', '配套成熟'], OFFICE_LAYOUTS);
 
 /** The tag table as the reply sends it: { group id: { option key: label } }. */
-export function tagTable(tags: SaleTags): Record<string, Record<string, string>> {
+export function tagTable(tags: { groups: Record<string, { key: string; label: string }[]> }): Record<string, Record<string, string>> {
   return Object.fromEntries(Object.entries(tags.groups).map(([id, options]) => [id, Object.fromEntries(options.map((o) => [o.key, o.label]))]));
 }
 
 /** The house types as the reply sends them: [{ option key: label }]. */
-export function houseTypeList(tags: SaleTags): Record<string, string>[] {
+export function houseTypeList(tags: { houseTypes: { key: string; label: string }[] }): Record<string, string>[] {
   return tags.houseTypes.map((o) => ({ [o.key]: o.label }));
 }

@@ -56,19 +56,6 @@ describe('item pictures', () => {
     expect((await call('Estate/Newhouse/new_house_album', { id: String(project.id) })).data).toEqual({ img_url: project.images.map((p) => `/media/${p}`) });
   });
 
-  it.each([
-    ['Estate/Renthouse/detail', { id: String(LISTINGS.renthouse[3].id) }, LISTINGS.renthouse[3]],
-    ['Estate/Rentshop/detail', { id: String(LISTINGS.rentshop[1].id), cid: '1' }, LISTINGS.rentshop[1]],
-    ['Estate/Rentshop/detail', { id: String(LISTINGS.rentoffice[1].id), cid: '2' }, LISTINGS.rentoffice[1]],
-  ])('%s %j gives the listing pictures', async (path, params, listing) => {
-    const { data } = await call(path, params);
-    expect(data).toEqual({ info: { id: listing.id, house_title: listing.house_title, images_url: listing.images.map((p) => `/media/${p}`) } });
-  });
-
-  it('a shop id asked as an office is not found', async () => {
-    expect(await call('Estate/Rentshop/detail', { id: String(LISTINGS.rentshop[1].id), cid: '2' })).toMatchObject({ status: 0, data: null });
-  });
-
   it.each(['Furnishing/Index/detail', 'Furnishing/Shop/detail'])(
     '%s names the item and lists local pictures; an unknown id is refused',
     async (path) => {

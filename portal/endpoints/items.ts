@@ -54,12 +54,6 @@ function catalogueDetail(c: Catalogue, missing: string) {
   };
 }
 
-function listingDetail(kind: Kind, id: number | undefined, media: EndpointContext['media']) {
-  const listing = LISTINGS[kind].find((l) => l.id === id);
-  if (!listing) return failed('房源不存在');
-  return ok({ info: { id: listing.id, house_title: listing.house_title, images_url: listing.images.map(media) } });
-}
-
 export const itemEndpoints: Endpoints = {
   'Estate/Reservation/add': ({ method, params, session }) => {
     if (method !== 'POST') return failed('请求方式错误');
@@ -91,14 +85,6 @@ export const itemEndpoints: Endpoints = {
     const project = PROJECT_LIST.find((p) => p.id === wholeNumber(params.id));
     if (!project) return failed('楼盘不存在');
     return ok({ img_url: project.images.map(media) });
-  },
-
-  'Estate/Renthouse/detail': ({ params, media }) => listingDetail('renthouse', wholeNumber(params.id), media),
-
-  'Estate/Rentshop/detail': ({ params, media }) => {
-    const kind = params.cid === '2' ? 'rentoffice' : params.cid === '1' ? 'rentshop' : undefined;
-    if (!kind) return failed('参数错误');
-    return listingDetail(kind, wholeNumber(params.id), media);
   },
 
   'Furnishing/Index/detail': catalogueDetail(CATALOGUES.furnishing, '商品不存在'),

@@ -52,6 +52,28 @@ describe('option groups', () => {
   });
 });
 
+describe('a section without a source', () => {
+  it('has no options whatever the table holds, and its key stays empty', () => {
+    const f = createFilters({
+      groups: [
+        { source: '41', key: 'decoration', panel: 'more', title: '装修', handler: 'list3change' },
+        { key: 'characteristic', panel: 'more', title: '特色', handler: 'list2change' },
+      ],
+    });
+    f.build({ tag: { '41': { '1': '精装' }, undefined: { '2': 'x' }, '': { '3': 'y' } } }, 'tag');
+    expect(f.state.options.characteristic).toEqual([]);
+    expect(f.state.options.decoration).toHaveLength(1);
+    f.handlers.choosemore();
+    f.handlers.list2change(['2']);
+    f.toggleChip('characteristic', '3');
+    expect(f.requestKeys()).toEqual([
+      ['decoration', ''],
+      ['characteristic', ''],
+      ['sort', ''],
+    ]);
+  });
+});
+
 describe('panels', () => {
   it('opens, closes and switches the open entry with one tap each', () => {
     const f = createFilters();

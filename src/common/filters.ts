@@ -18,8 +18,9 @@ export type PanelId = 'price' | 'area' | 'type' | 'more' | 'sort' | (string & {}
 export type PanelLook = 'rows' | 'chips' | 'radio';
 
 export interface FilterGroupSpec {
-  /** a group id of the page's `TagTable`, or "temp" for the house types */
-  source: string;
+  /** a group id of the page's `TagTable`, or "temp" for the house types; none: the
+   * section has a heading and no options, and its key always goes out empty */
+  source?: string;
   /** the request key that carries the chosen option keys */
   key: string;
   panel: PanelId;
@@ -150,7 +151,9 @@ export function createFilters(settings: FilterSettings = {}) {
 
   /** A check group reports its chosen values, in its own order. */
   function change(key: string, chosen: readonly string[]): void {
-    if (!groupOf(key)) return;
+    const group = groupOf(key);
+    // a section without a source always sends its key empty
+    if (!group || group.source === undefined) return;
     const set = new Set(chosen);
     for (const o of state.options[key]) o.checked = set.has(o.value);
     state.values[key] = chosen.join(',');
@@ -194,7 +197,7 @@ export function createFilters(settings: FilterSettings = {}) {
   function build(payload: Record<string, unknown>, tagField: string): void {
     const table = isRecord(payload[tagField]) ? (payload[tagField] as Record<string, unknown>) : {};
     for (const g of groups) {
-      state.options[g.key] = g.options ? fixedOptions(g) : g.source === 'temp' ? houseTypesOf(payload.temp) : optionsOf(table[g.source]);
+      state.options[g.key] = g.options ? fixedOptions(g) : g.source === undefined ? [] : g.source === 'temp' ? houseTypesOf(payload.temp) : optionsOf(table[g.source]);
       state.values[g.key] = '';
     }
     for (const o of state.sortOptions) o.checked = false;

@@ -4,7 +4,35 @@ import { LISTING_KIND, isMarked } from './favourite.ts';
 import { badges, formbuildingtype, listOf, RED_BADGE, texts, watermarked, type CardModel } from './listing.ts';
 import { preparePriceTrend, type PriceTrend } from './priceTrend.ts';
 import { formattimetime4 } from './util.ts';
+import {
+  around,
+  backStep as sharedBackStep,
+  given,
+  readOpening as sharedReadOpening,
+  readPosition,
+  recordOf,
+  text,
+  type BackStep,
+  type Fact,
+  type MapCentre,
+  type Opening,
+} from './listing/detail.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
+
+export {
+  callNumber,
+  DEFAULT_CENTRE,
+  OWN_LISTINGS_MARK,
+  OWN_LISTINGS_VALUE,
+  positionQuery,
+  readPosition,
+  seehouseQuery,
+  text,
+  type BackStep,
+  type Fact,
+  type MapCentre,
+  type Opening,
+} from './listing/detail.ts';
 
 export type SaleKey = 'secondhouse' | 'shoplistsell' | 'buildinglistsell';
 
@@ -41,10 +69,6 @@ export const SALE_KINDS: Record<SaleKey, SaleKind> = {
   },
 };
 
-export const DEFAULT_CENTRE = { latitude: 24.87405, longitude: 118.67583 } as const;
-export const OWN_LISTINGS_MARK = 'pagekey1';
-export const OWN_LISTINGS_VALUE = 'housing';
-
 const isSaleKey = (key: string): key is SaleKey => Object.prototype.hasOwnProperty.call(SALE_KINDS, key);
 
 /** The kind row of a `pagekey`; a key outside the three has none. */
@@ -62,42 +86,13 @@ export function favouriteCode(pagekey: string): string {
   return (saleKind(pagekey) ?? SALE_KINDS.secondhouse).cid;
 }
 
-export interface Opening {
-  id: string;
-  pagekey: string;
-  collection: string;
-  /** the opening came from the own listings: the mark goes to storage */
-  writeMark: boolean;
-}
+const SALE_KEYS = { fallback: 'secondhouse', shop: 'shoplistsell', other: 'buildinglistsell' };
 
 /** What a query asks of the page. `cate` wins over `pagekey`; an empty value counts as absent. */
-export function readOpening(query: Query): Opening {
-  let pagekey: string = query.pagekey ? query.pagekey : 'secondhouse';
-  if (query.cate) pagekey = query.cate === 'shop' ? 'shoplistsell' : 'buildinglistsell';
-  return {
-    id: query.id ?? '',
-    pagekey,
-    collection: query.collection ?? '',
-    writeMark: Boolean(query.pagekey1),
-  };
-}
-
-export type BackStep = { how: 'push' | 'relaunch'; route: string; clearMark: boolean } | { how: 'back' };
+export const readOpening = (query: Query): Opening => sharedReadOpening(query, SALE_KEYS);
 
 /** The back arrow: favourites, then the own listings, then the list of the kind, else one page back. */
-export function backStep(state: { collection: string; pagekey1: string; pagekey: string }): BackStep {
-  if (state.collection === 'collection') return { how: 'push', route: 'pages/personal/collection', clearMark: false };
-  if (state.pagekey1 === OWN_LISTINGS_VALUE) return { how: 'push', route: 'pages/personal/housingresources', clearMark: true };
-  const kind = saleKind(state.pagekey);
-  return kind ? { ...kind.back, clearMark: false } : { how: 'back' };
-}
-
-/** A reply value as text; missing or structured values give "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
-}
+export const backStep = (state: { collection: string; pagekey1: string; pagekey: string }): BackStep => sharedBackStep(state, saleKind(state.pagekey)?.back);
 
 /** The leading decimal number of a price, in its shortest form: "12.00" → "12", "12.50" → "12.5". */
 export function numberForm(value: unknown): string {
@@ -105,44 +100,12 @@ export function numberForm(value: unknown): string {
   return m ? String(Number(m[1])) : '';
 }
 
-/** prefix + value + suffix, or "" when there is no value. */
-function around(prefix: string, value: string, suffix: string): string {
-  return value === '' ? '' : `${prefix}${value}${suffix}`;
-}
-
-const given = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 const first = (value: string, n: number) => Array.from(value).slice(0, n).join('');
-
-export interface Fact {
-  label: string;
-  value: string;
-}
 
 export interface DescriptionRow {
   icon: 'diamond' | 'heart' | 'service' | 'community' | 'traffic';
   label: string;
   value: string;
-}
-
-export interface MapCentre {
-  latitude: number;
-  longitude: number;
-  /** the listing's own position, or none when it has no usable one */
-  marked: boolean;
-}
-
-/** "lat,lon" of a record; anything else, or a part that is not a finite number, gives the default centre. */
-export function readPosition(addressGps: unknown): MapCentre {
-  const gps = text(addressGps).trim();
-  if (gps !== '' && gps !== '0') {
-    const [lat, lon] = gps.split(',').map((p) => p.trim());
-    if (lat && lon) {
-      const latitude = Number(lat);
-      const longitude = Number(lon);
-      if (Number.isFinite(latitude) && Number.isFinite(longitude)) return { latitude, longitude, marked: true };
-    }
-  }
-  return { ...DEFAULT_CENTRE, marked: false };
 }
 
 export interface SaleDetailView {
@@ -166,8 +129,6 @@ export interface SaleDetailView {
   trend: PriceTrend;
 }
 
-type Row = Record<string, unknown>;
-const recordOf = (value: unknown): Row => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {});
 
 const TRAFFIC_LABEL = `交${'\u00a0'.repeat(6)}通`;
 
@@ -263,11 +224,6 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
   };
 }
 
-/** The number of the call dialog: the owner's mobile, else the broker's. */
-export function callNumber(view: Pick<SaleDetailView, 'owner_mobile' | 'brokermobile'>): string {
-  return view.owner_mobile !== '' ? view.owner_mobile : view.brokermobile;
-}
-
 export type SimilarCard = CardModel;
 
 /** The similar listings of a detail reply as listing rows. */
@@ -290,21 +246,6 @@ export function similarCards(payload: unknown, pagekey: string): SimilarCard[] {
 
 /** Query of the picture grid. */
 export const photosQuery = (id: string, pagekey: string): QueryInput => ({ id, key: 'secondhouse', category: pagekey });
-
-/** Query of the position map; the coordinates are the map block's centre. */
-export function positionQuery(id: string, pagekey: string, view: Pick<SaleDetailView, 'property_name' | 'price' | 'centre'>): QueryInput {
-  return {
-    id,
-    longitude: String(view.centre.longitude),
-    lantitude: String(view.centre.latitude),
-    property_name: view.property_name,
-    price: view.price,
-    pagekey,
-  };
-}
-
-/** Query of the viewing sign-up. */
-export const seehouseQuery = (id: string, pagekey: string): QueryInput => ({ id, frompage: pagekey });
 
 /** Query of the password login, which opens this listing again after a login. */
 export const loginQuery = (id: string, pagekey: string): QueryInput => ({ frompage: 'secondetail', id, pagekey });

@@ -1,0 +1,143 @@
+// Rules that the sale and the rental detail pages share: the opening query, the
+// own-listings mark, the back-arrow order, the map centre and the hand-off queries.
+import { ref } from 'vue';
+import type { Query, QueryInput } from '@/platform/query.ts';
+import { back, push, relaunch } from '@/platform/navigation.ts';
+import { getStoredText, removeStorageSync, setStorageSync } from '@/platform/storage.ts';
+
+export const DEFAULT_CENTRE = { latitude: 24.87405, longitude: 118.67583 } as const;
+/** the local key that remembers an opening from the own listings, and its value */
+export const OWN_LISTINGS_MARK = 'pagekey1';
+export const OWN_LISTINGS_VALUE = 'housing';
+export const FAVOURITES = 'pages/personal/collection';
+export const OWN_LISTINGS = 'pages/personal/housingresources';
+
+/** A reply value as text; missing or structured values give "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return '';
+}
+
+/** prefix + value + suffix, or "" when there is no value. */
+export function around(prefix: string, value: string, suffix: string): string {
+  return value === '' ? '' : `${prefix}${value}${suffix}`;
+}
+
+/** A value that is there and not 0: absent, null, "", 0 and "0" are not. */
+export const given = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
+
+export const recordOf = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+export interface Fact {
+  label: string;
+  value: string;
+}
+
+export interface MapCentre {
+  latitude: number;
+  longitude: number;
+  /** the listing's own position, or none when it has no usable one */
+  marked: boolean;
+}
+
+/** "lat,lon" of a record; anything else, or a part that is not a finite number, gives the default centre. */
+export function readPosition(addressGps: unknown): MapCentre {
+  const gps = text(addressGps).trim();
+  if (gps !== '' && gps !== '0') {
+    const [lat, lon] = gps.split(',').map((p) => p.trim());
+    if (lat && lon) {
+      const latitude = Number(lat);
+      const longitude = Number(lon);
+      if (Number.isFinite(latitude) && Number.isFinite(longitude)) return { latitude, longitude, marked: true };
+    }
+  }
+  return { ...DEFAULT_CENTRE, marked: false };
+}
+
+/** The kinds of one detail page: the default, and what `cate` "shop" and any other `cate` give. */
+export interface KindKeys {
+  fallback: string;
+  shop: string;
+  other: string;
+}
+
+export interface Opening {
+  id: string;
+  pagekey: string;
+  collection: string;
+  /** the opening came from the own listings: the mark goes to storage */
+  writeMark: boolean;
+}
+
+/** What a query asks of the page. `cate` wins over `pagekey`; an empty value counts as absent. */
+export function readOpening(query: Query, kinds: KindKeys): Opening {
+  let pagekey: string = query.pagekey ? query.pagekey : kinds.fallback;
+  if (query.cate) pagekey = query.cate === 'shop' ? kinds.shop : kinds.other;
+  return {
+    id: query.id ?? '',
+    pagekey,
+    collection: query.collection ?? '',
+    writeMark: Boolean(query.pagekey1),
+  };
+}
+
+/** Writes the own-listings mark when asked to, then reads it: a mark left by an earlier page counts too. */
+export function takeOwnListingsMark(writeMark: boolean): string {
+  if (writeMark) setStorageSync(OWN_LISTINGS_MARK, OWN_LISTINGS_VALUE);
+  return getStoredText(OWN_LISTINGS_MARK);
+}
+
+export interface Target {
+  how: 'relaunch' | 'push';
+  route: string;
+}
+
+export type BackStep = (Target & { clearMark: boolean }) | { how: 'back' };
+
+/** The back arrow: favourites, then the own listings, then the list of the kind, else one page back. */
+export function backStep(state: { collection: string; pagekey1: string }, kindBack: Target | undefined): BackStep {
+  if (state.collection === 'collection') return { how: 'push', route: FAVOURITES, clearMark: false };
+  if (state.pagekey1 === OWN_LISTINGS_VALUE) return { how: 'push', route: OWN_LISTINGS, clearMark: true };
+  return kindBack ? { ...kindBack, clearMark: false } : { how: 'back' };
+}
+
+/** Carries out a back step; the mark goes before the own listings open. */
+export function followBack(step: BackStep): void {
+  if (step.how === 'back') {
+    void back();
+    return;
+  }
+  if (step.clearMark) removeStorageSync(OWN_LISTINGS_MARK);
+  void (step.how === 'relaunch' ? relaunch(step.route) : push(step.route));
+}
+
+/** The number of the call dialog: the owner's mobile, else the broker's. */
+export function callNumber(view: { owner_mobile: string; brokermobile: string }): string {
+  return view.owner_mobile !== '' ? view.owner_mobile : view.brokermobile;
+}
+
+/** The call dialog's state: `isshow` shows it, `proInfoWindow` freezes the page under it; they change together. */
+export function useCallDialog() {
+  const isshow = ref(false);
+  const proInfoWindow = ref(false);
+  const togglePopup = () => (isshow.value = proInfoWindow.value = true);
+  const cancelpop = () => (isshow.value = proInfoWindow.value = false);
+  return { isshow, proInfoWindow, togglePopup, cancelpop };
+}
+
+/** Query of the position map; the coordinates are the map block's centre. */
+export function positionQuery(id: string, pagekey: string, view: { property_name: string; price: string; centre: MapCentre }): QueryInput {
+  return {
+    id,
+    longitude: String(view.centre.longitude),
+    lantitude: String(view.centre.latitude),
+    property_name: view.property_name,
+    price: view.price,
+    pagekey,
+  };
+}
+
+/** Query of the viewing sign-up. */
+export const seehouseQuery = (id: string, pagekey: string): QueryInput => ({ id, frompage: pagekey });
