@@ -87,7 +87,7 @@ test.describe('account', () => {
 
   test('a logged-out heart goes to the login, which returns to the listing 2000 ms later with a working heart', async ({ page }) => {
     await open(page, './#/pages/secondhandhouse/detail?id=1001');
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await top(page).getByRole('button', { name: '收藏' }).click();
     await onRoute(page, 'pages/personal/accountpwdlogin');
     expect(route(page)).toContain('frompage=secondetail');
@@ -105,7 +105,7 @@ test.describe('account', () => {
     expect(route(page)).toMatch(/login=1/);
     expect(route(page)).toMatch(/id=1001/);
     expect(route(page)).toMatch(/pagekey=secondhouse/);
-    await expect(top(page).locator('.sale-detail__title')).not.toBeEmpty();
+    await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     const heart = top(page).getByRole('button', { name: '收藏' });
     const pressed = await heart.getAttribute('aria-pressed');
     await heart.click();
