@@ -61,9 +61,12 @@ async function logIn(page: Page): Promise<void> {
   const raw = await page.evaluate(() => localStorage.getItem('tolvana:PHPSESSID'));
   const sessionId = JSON.parse(raw ?? '""') as string;
   expect(sessionId).not.toBe('');
+  // an account of its own: favourites live on the account, and other tests use the demo one
+  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  expect((await (await page.request.post('./__test__/account', { form: { mobile, password: 'abc12345' } })).json()).status).toBe(1);
   const reply = await page.request.post('./api/user/user/login', {
     headers: { 'Session-Id': sessionId, 'content-type': 'application/x-www-form-urlencoded' },
-    form: { account: '13800000000', password: '123456' },
+    form: { account: mobile, password: 'abc12345' },
   });
   expect((await reply.json()).status).toBe(1);
 }
