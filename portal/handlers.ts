@@ -8,8 +8,9 @@ import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
 import { mapEndpoints } from './endpoints/map.ts';
 import { mapListEndpoints } from './endpoints/map-lists.ts';
+import { newsEndpoints } from './endpoints/news.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [mapListEndpoints, mapEndpoints, homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints];
+export const endpointFamilies = [mapListEndpoints, mapEndpoints, homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, newsEndpoints];
 
 export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];
