@@ -35,18 +35,19 @@ export async function benchMap(browser: Browser, base: string): Promise<Record<s
 
   // a drag of 200 px in 20 steps, with every frame's time recorded meanwhile
   const box = (await page.locator('.map-search__map').boundingBox())!;
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __last: number; __on: boolean };
+  // a text, so that the runner's helpers stay out of the page
+  await page.evaluate(`(() => {
+    const w = window;
     w.__frames = [];
     w.__on = true;
     w.__last = performance.now();
-    const tick = (t: number) => {
+    const tick = (t) => {
       w.__frames.push(t - w.__last);
       w.__last = t;
       if (w.__on) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -54,11 +55,7 @@ export async function benchMap(browser: Browser, base: string): Promise<Record<s
   await page.mouse.move(x - 200, y - 120, { steps: 20 });
   await page.mouse.up();
   await page.waitForTimeout(300);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __on: boolean };
-    w.__on = false;
-    return w.__frames.slice(1);
-  });
+  const frames = (await page.evaluate('(() => { window.__on = false; return window.__frames.slice(1); })()')) as number[];
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   return {
