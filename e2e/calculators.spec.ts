@@ -21,7 +21,7 @@ test.describe('calculators', () => {
     await page.goto('./#/pages/home/Loancalculation');
     await expect(result(page, 'months')).toHaveText('12');
     await host(page).getByRole('tab', { name: '商业贷款' }).click();
-    await host(page).locator('.loan__row', { hasText: '贷款总额' }).locator('input').fill('168');
+    await host(page).locator('.calc-row', { hasText: '贷款总额' }).locator('input').fill('168');
     await pick(page, '按揭年数', '3年(36期)');
     await expect(result(page, 'months')).toHaveText('36');
     await pick(page, '还款方式', '等额本金还款法');
@@ -34,8 +34,8 @@ test.describe('calculators', () => {
     await expect(lines.last()).toHaveText('35月,46851.39(元)');
 
     await host(page).getByRole('tab', { name: '组合贷款' }).click();
-    await host(page).locator('.loan__row', { hasText: '商业性' }).locator('input').fill('50.5');
-    await host(page).locator('.loan__row', { hasText: '公积金' }).locator('input').fill('30');
+    await host(page).locator('.calc-row', { hasText: '商业性' }).locator('input').fill('50.5');
+    await host(page).locator('.calc-row', { hasText: '公积金' }).locator('input').fill('30');
     await pick(page, '还款方式', '等额本息还款法');
     await pick(page, '按揭年数', '20年(240期)');
     await host(page).getByRole('button', { name: '计算', exact: true }).click();

@@ -17,7 +17,7 @@ usePages(() => {
 const shown = (w: VueWrapper, field: string) => w.find(`[data-result="${field}"]`).text();
 const pickerItems = () => [...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim());
 const value = (w: VueWrapper, caption: string) =>
-  w.findAll('.loan__row').find((r) => r.find('.loan__caption').text() === caption)!.find('.loan__value').text();
+  w.findAll('.calc-row').find((r) => r.find('.calc-row__caption').text() === caption)!.find('.calc-row__value').text();
 
 async function pick(w: VueWrapper, row: string, index = 0): Promise<void> {
   await w.find(`button[aria-label="选择${row}"]`).trigger('click');
@@ -47,7 +47,7 @@ describe('mortgage calculator page', () => {
     await pick(w, '按揭年数', 4);
     expect(shown(w, 'months')).toBe('60');
     expect(shown(w, 'yuegong')).toBe('0');
-    await w.find('.loan__go').trigger('click');
+    await w.find('.calc__go').trigger('click');
     expect([shown(w, 'totalPrice'), shown(w, 'yuegong'), shown(w, 'totalLixi'), shown(w, 'totalBack')]).toEqual(['500000', '8928.91', '35734', '535734']);
   });
 
@@ -64,7 +64,7 @@ describe('mortgage calculator page', () => {
   it('switches between the monthly payment and the month list with the method, showing the last result', async () => {
     const w = await openPage('pages/home/Loancalculation');
     await w.find('input').setValue('12');
-    await w.find('.loan__go').trigger('click');
+    await w.find('.calc__go').trigger('click');
     await pick(w, '还款方式', 1);
     expect(w.find('[data-result="yuegong"]').exists()).toBe(false);
     // the last calculation was of equal instalments: twelve equal months
@@ -72,19 +72,19 @@ describe('mortgage calculator page', () => {
     expect(lines).toHaveLength(12);
     expect(lines[0]).toBe('0月,10149.58(元)');
     expect(lines[11]).toBe('11月,10149.58(元)');
-    await w.find('.loan__go').trigger('click');
+    await w.find('.calc__go').trigger('click');
     expect(w.findAll('.price1 li').map((l) => l.text())[0]).toBe('0月,10275.00(元)');
   });
 
   it('the combined tab shows "略" and offers only its own rows', async () => {
     const w = await openPage('pages/home/Loancalculation');
     await w.findAll('.loan__tab')[2].trigger('click');
-    expect(w.findAll('.loan__caption').map((c) => c.text())).toEqual(['商业性', '公积金', '按揭年数', '银行利率', '还款方式']);
+    expect(w.findAll('.calc-row__caption').map((c) => c.text())).toEqual(['商业性', '公积金', '按揭年数', '银行利率', '还款方式']);
     const [commercial, provident] = w.findAll('input');
     await commercial.setValue('50.5');
     await provident.setValue('30');
     await pick(w, '按揭年数', 19);
-    await w.find('.loan__go').trigger('click');
+    await w.find('.calc__go').trigger('click');
     expect([shown(w, 'totalPrice'), shown(w, 'fristPay'), shown(w, 'loanPrice'), shown(w, 'totalBack')]).toEqual(['略', '略', '805000', '1201567']);
   });
 
@@ -124,7 +124,7 @@ describe('tax calculator page', () => {
     await price.setValue(' 8800元');
     await area.setValue('95.5㎡');
     expect(shown(w, 'zh')).toBe('0.00');
-    await w.find('.tax__go').trigger('click');
+    await w.find('.calc__go').trigger('click');
     expect([shown(w, 'fkz3'), shown(w, 'q'), shown(w, 'zh')]).toEqual(['840400', '12606.00', '18568.60']);
     expect(price.element.getAttribute('inputmode')).toBe('decimal');
   });
