@@ -55,6 +55,21 @@ test.describe('property news', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the search icon opens the search page, whose search key brings the word back', async ({ page }) => {
+    await page.goto('./#/pages/home/houseproperty');
+    await expect(rows(page).first()).toBeVisible();
+    await host(page).getByRole('tab', { name: '政策须知' }).click();
+    await host(page).getByRole('button', { name: '搜索资讯' }).click();
+    await expect(page).toHaveURL(/#\/pages\/home\/search\?/);
+    const field = host(page).getByRole('searchbox');
+    await field.fill('契税');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/#\/pages\/home\/houseproperty\?curren=3&searchcontent=/);
+    await expect(host(page).getByRole('tab', { name: '全部资讯' })).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('契税');
+  });
+
   test('a search word comes back with the tab index and filters every tab', async ({ page }) => {
     await page.goto('./#/pages/home/houseproperty?curren=3&searchcontent=' + encodeURIComponent('公积金'));
     await expect(host(page).getByRole('tab', { name: '全部资讯' })).toHaveAttribute('aria-selected', 'true');

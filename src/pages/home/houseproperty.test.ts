@@ -128,7 +128,7 @@ describe('news list', () => {
     expect(spinner).toBe(0);
   });
 
-  it('clears the spinner on a failure; the next reach asks the same page again', () => {
+  it('clears the spinner and the footer on a failure; the next reach asks the same page again', () => {
     const list = createNewsList(fakeDeps());
     list.getlist();
     sent[0].fail();
@@ -137,9 +137,15 @@ describe('news list', () => {
     vi.advanceTimersByTime(1000);
     sent[1].fail();
     expect(spinner).toBe(0);
+    expect(list.state.loadingText).toBe('加载更多');
     list.reachBottom();
     vi.advanceTimersByTime(1000);
-    expect(sent.map((s) => s.url)).toEqual(['Estate/News/lists?p=1', 'Estate/News/lists?p=1', 'Estate/News/lists?p=1']);
+    // a reply without a list is a failure too, not the end
+    sent[2].answer(undefined);
+    expect(list.state.loadingText).toBe('加载更多');
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(sent.map((s) => s.url)).toEqual(['Estate/News/lists?p=1', 'Estate/News/lists?p=1', 'Estate/News/lists?p=1', 'Estate/News/lists?p=1']);
   });
 
   it('reads garbage rows without a script error and keys repeated ids apart', () => {

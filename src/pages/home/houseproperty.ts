@@ -155,8 +155,14 @@ export function createNewsList(deps: NewsDeps = platformDeps) {
           state.loadingText = MORE;
           return;
         }
+        const list = payloadOf(res).data_list;
+        if (!Array.isArray(list)) {
+          // a failure, not the end of the list: the next reach asks again
+          state.loadingText = MORE;
+          return;
+        }
         const taken = new Set(state.propertyinfo.map((r) => r.key));
-        const rows = readNewsRows(payloadOf(res).data_list, taken);
+        const rows = readNewsRows(list, taken);
         state.loadingText = '';
         if (!rows.length) {
           state.loadingText = ALL_LOADED;
@@ -164,6 +170,9 @@ export function createNewsList(deps: NewsDeps = platformDeps) {
         }
         counters[tab] += 1;
         state.propertyinfo = [...state.propertyinfo, ...rows];
+        state.loadingText = MORE;
+      },
+      fail: () => {
         state.loadingText = MORE;
       },
       complete: finish,
