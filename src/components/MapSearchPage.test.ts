@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
-import { push, runtime, topPage } from '@/platform/navigation.ts';
+import { backKey, push, runtime, topPage } from '@/platform/navigation.ts';
 import { idle, mountApp, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
 
 const portal = usePortal();
@@ -73,6 +73,13 @@ describe('map search page', () => {
     await tap(document.querySelector<HTMLElement>('.van-overlay')!);
     expect(w.find('.map-search__map').isVisible()).toBe(true);
     expect(calls.length).toBe(before);
+    // the phone's back closes an open drawer and keeps the page
+    await w.find('button[aria-label="筛选"]').trigger('click');
+    await idle(30);
+    await backKey();
+    await idle(30);
+    expect(w.find('.map-search__map').isVisible()).toBe(true);
+    expect(topPage()?.route).toBe('pages/home/mapfind2');
   });
 
   it('re-queries at once with every key set so far, joined by commas, an emptied one as ""', async () => {
