@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
 import { backKey, push, runtime, topPage } from '@/platform/navigation.ts';
 import { idle, mountApp, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
+
+// the page and Leaflet load once up front: on a busy machine a first load outlasts a test
+beforeAll(() => import('./MapSearchPage.vue'), 60_000);
 
 const portal = usePortal();
 let opened: Opened[] = [];

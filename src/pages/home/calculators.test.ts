@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { backKey, topPage } from '@/platform/navigation.ts';
 import { idle, openPage, stubPage, usePages, type Opened } from '@/test/pages.ts';
+
+// the pages and their controls load once up front: on a busy machine a first load outlasts a test
+beforeAll(() => Promise.all([import('./Loancalculation.vue'), import('./taxcalculation.vue')]), 60_000);
 
 let opened: Opened[] = [];
 usePages(() => {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { idle, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
+
+// the page loads once up front: on a busy machine a first load outlasts a test
+beforeAll(() => import('./houseproperty.vue'), 60_000);
 
 const portal = usePortal();
 let opened: Opened[] = [];

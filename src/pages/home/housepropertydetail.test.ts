@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { topPage } from '@/platform/navigation.ts';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
+
+// the page loads once up front: on a busy machine a first load outlasts a test
+beforeAll(() => import('./housepropertydetail.vue'), 60_000);
 
 const portal = usePortal();
 usePages({
