@@ -13,9 +13,17 @@ import { decorationEndpoints } from './endpoints/decoration.ts';
 import { ownerEndpoints } from './endpoints/owner.ts';
 import { ownerListingEndpoints } from './endpoints/owner-listings.ts';
 import { estateRentEndpoints } from './endpoints/estate-rent.ts';
+import { mapEndpoints } from './endpoints/map.ts';
+import { mapListEndpoints } from './endpoints/map-lists.ts';
+import { newsEndpoints } from './endpoints/news.ts';
 
-/** Every endpoint family the built pages call, one a line; add a family's table here. */
+/**
+ * Every endpoint family the built pages call, one a line; add a family's table here. A later
+ * table wins a path an earlier one also serves (the map's stand-in lists come first).
+ */
 export const endpointFamilies = [
+  mapListEndpoints,
+  mapEndpoints,
   homeEndpoints,
   estateListEndpoints,
   searchEndpoints,
@@ -29,6 +37,7 @@ export const endpointFamilies = [
   ownerEndpoints,
   ownerListingEndpoints,
   estateRentEndpoints,
+  newsEndpoints,
 ];
 
 export const handlers = [

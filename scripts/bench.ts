@@ -5,8 +5,9 @@ import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
+import { benchMap } from './bench-map.ts';
 
-const port = 4795;
+const port = Number(process.env.BENCH_PORT ?? 4795);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -79,6 +80,7 @@ try {
     }
     await context.close();
   }
+  for (let run = 0; run < runs; run++) for (const [name, x] of Object.entries(await benchMap(browser, base))) (figures[name] ??= []).push(x);
   await browser.close();
   for (const [name, xs] of Object.entries(figures)) {
     if (xs.length) console.log(`${name.padEnd(12)} median ${median(xs).toFixed(1)}  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);

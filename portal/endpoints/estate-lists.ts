@@ -56,8 +56,10 @@ function listReply(ctx: EndpointContext, source: Listing[], tags: SaleTags, tagF
   const { params, media } = ctx;
   const rows = sorted(source.map(saleListing).filter(matches(tags, params, keyword)), params.sort);
   const p = pageOf(params);
+  // the map's re-query, a GET without `p`, takes every matching row
+  const every = ctx.method === 'GET' && params.p === undefined;
   return ok({
-    data_list: rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map(row),
+    data_list: (every ? rows : rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)).map(row),
     count: rows.length,
     app_banner: BANNERS.map((b) => ({ cover_url: media(b), url: '' })),
     [tagField]: tagTable(tags),
@@ -67,7 +69,7 @@ function listReply(ctx: EndpointContext, source: Listing[], tags: SaleTags, tagF
 
 export const estateListEndpoints: Endpoints = {
   'Estate/Secondhouse/lists': (ctx) =>
-    listReply(ctx, LISTINGS.secondhouse, SECONDHAND_TAGS, 'second_house_tag', ctx.params.keyword1 ?? '', (l) => summary(l, ctx.media)),
+    listReply(ctx, LISTINGS.secondhouse, SECONDHAND_TAGS, 'second_house_tag', ctx.params.keyword1 ?? '', (l) => ({ ...summary(l, ctx.media), property_name: l.community })),
 
   'Estate/Thirdhouse/lists': (ctx) => {
     const cid = ctx.params.cid;

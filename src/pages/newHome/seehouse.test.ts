@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { LISTINGS, PROJECT_LIST } from '../../../portal/data/listings.ts';
 import { back, topPage } from '@/platform/navigation.ts';
 import { toastState } from '@/platform/feedback.ts';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
+
+// the modal's own chunk, loaded once before the clock is faked: on a busy machine its first
+// load outlasts a test
+beforeAll(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]), 60_000);
 
 // registered first, so the fake clock spans the whole harness of each test
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
