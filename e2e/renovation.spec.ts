@@ -254,6 +254,31 @@ test.describe('companies', () => {
   });
 });
 
+test('company list: "清空条件" of 施工方式 empties both flags at once; 承接价位 ticks count for the next page without "确认"', async ({ page }) => {
+  const list = calls(page, 'Decoration/Company/lists');
+  await page.goto('./#/pages/renovation/deccompany');
+  await expect(host(page).locator('.company')).toHaveCount(10);
+  await host(page).getByRole('button', { name: '施工方式' }).click();
+  await host(page).getByRole('checkbox', { name: '半包' }).click();
+  await host(page).getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => list.length).toBe(2);
+  expect(list[1].keys[0]).toEqual(['decoration_half', '1']);
+  await host(page).getByRole('button', { name: '施工方式' }).click();
+  await host(page).getByRole('button', { name: '清空条件' }).click();
+  await host(page).getByRole('button', { name: '承接价位' }).click();
+  await host(page).getByRole('checkbox', { name: '5-10万' }).click();
+  await host(page).getByRole('button', { name: '承接价位' }).click();
+  await scrollToEnd(page);
+  await expect.poll(() => list.length, { timeout: 4000 }).toBe(3);
+  expect(list[2].url.searchParams.get('p')).toBe('2');
+  expect(list[2].keys).toEqual([
+    ['decoration_half', ''],
+    ['decoration_all', ''],
+    ['price_tag', '2'],
+    ['keyword', ''],
+  ]);
+});
+
 test.describe('diaries, design sets and news', () => {
   test('a keyword search from the renovation home to a diary', async ({ page }) => {
     const diaries = calls(page, 'Decoration/Diary/lists');
