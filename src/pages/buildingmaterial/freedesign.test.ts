@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { runtime, topPage } from '@/platform/navigation.ts';
+import { toastState } from '@/platform/feedback.ts';
+import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
 import { RegionCityTable, regionDistricts, regionProvinces } from '@/common/region/region.ts';
 import { returnRoute, sentRegion, serviceKind, splitRegion, startPosition } from './freedesign.ts';
 
@@ -59,4 +64,40 @@ it.each([
   ['', '3', null],
 ])('from %j the form returns to %j', (frompage, id, step) => {
   expect(returnRoute(frompage, id)).toEqual(step);
+});
+
+describe('the form page', () => {
+  // registered first, so the fake clock spans the whole harness of each test
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+  const portal = usePortal();
+  usePages({
+    'pages/buildingmaterial/freedesign': () => import('./freedesign.vue'),
+    'pages/renovation/casedetail': stubPage('pages/renovation/casedetail'),
+  });
+  const accept = () => portal.use(http.post('*/api/Decoration/Apply/add', () => HttpResponse.json({ status: 1, info: '申请成功' })));
+  const submit = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '提交')!;
+
+  it('"提交" stays off from the send to the return, which comes 2000 ms after "申请成功"', async () => {
+    accept();
+    const w = await openPage('pages/buildingmaterial/freedesign', { pagename: '免费设计', frompage: 'casedetail', id: '12' });
+    await submit(w).trigger('click');
+    await idle();
+    expect(submit(w).attributes('disabled')).toBeDefined();
+    expect(toastState.current?.title).toBe('申请成功');
+    await idle(1900);
+    expect(topPage()?.route).toBe('pages/buildingmaterial/freedesign');
+    await idle(200);
+    expect([topPage()?.route, topPage()?.query]).toEqual(['pages/renovation/casedetail', { id: '12' }]);
+  });
+
+  it('a form left before its return opens nothing more', async () => {
+    accept();
+    const w = await openPage('pages/buildingmaterial/freedesign', { pagename: '免费设计', frompage: 'casedetail', id: '12' });
+    await submit(w).trigger('click');
+    await idle();
+    await w.find('button[aria-label="返回"]').trigger('click');
+    await idle(2500);
+    expect(runtime.stack.map((p) => p.route)).toEqual(['pages/buildingmaterial/freedesign', 'pages/renovation/casedetail']);
+  });
 });
