@@ -69,7 +69,7 @@ describe('item pictures', () => {
     expect(await call('Estate/Rentshop/detail', { id: String(LISTINGS.rentshop[1].id), cid: '2' })).toMatchObject({ status: 0, data: null });
   });
 
-  it.each(['Decoration/Company/detail', 'Decoration/case/detail', 'Decoration/Preview/detail', 'Furnishing/Index/detail', 'Furnishing/Shop/detail'])(
+  it.each(['Decoration/Company/detail', 'Decoration/case/detail', 'Decoration/Preview/detail'])(
     '%s names the item and lists local pictures; an unknown id is refused',
     async (path) => {
       const { data } = await call(path, { id: '1' });

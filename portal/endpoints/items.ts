@@ -43,16 +43,6 @@ const CATALOGUES = {
     names: ['现代简约客厅', '北欧风卧室', '新中式茶室', '轻奢餐厅', '日式原木书房', '简约厨房', '现代简约卫生间'],
     picture: 'design',
   },
-  furnishing: {
-    nameField: 'title',
-    names: ['实木餐桌椅组合', '北欧布艺沙发', '智能马桶一体机', '岩板电视柜', '全屋定制衣柜', '德国品牌地板', '陶瓷大板瓷砖', '无主灯照明套装'],
-    picture: 'furniture',
-  },
-  shop: {
-    nameField: 'shop_name',
-    names: ['永春建材城 旗舰店', '桃城家居广场', '五里街瓷砖馆', '东平卫浴展厅', '鹏溪灯饰城', '留安木业'],
-    picture: 'mshop',
-  },
 } satisfies Record<string, Catalogue>;
 
 function pictures(kind: string, id: number, media: EndpointContext['media']): string[] {
@@ -118,6 +108,4 @@ export const itemEndpoints: Endpoints = {
   'Decoration/Company/detail': catalogueDetail(CATALOGUES.company, '装修公司不存在'),
   'Decoration/case/detail': catalogueDetail(CATALOGUES.case, '案例不存在'),
   'Decoration/Preview/detail': catalogueDetail(CATALOGUES.preview, '效果图不存在'),
-  'Furnishing/Index/detail': catalogueDetail(CATALOGUES.furnishing, '商品不存在'),
-  'Furnishing/Shop/detail': catalogueDetail(CATALOGUES.shop, '店铺不存在'),
 };

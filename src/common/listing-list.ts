@@ -33,7 +33,7 @@ export interface ListingListSettings extends FilterSettings {
   fixed?: Record<string, string>;
   /** request key of the keyword: `keyword1` or `keyword` */
   keywordKey: string;
-  /** field of the first-page reply that holds the option groups */
+  /** field of the first-page reply that holds the option groups; '' for groups that are fields of the reply */
   tagField: string;
   /** method of the next pages; the first page is a GET and "确认" a POST */
   nextMethod: 'GET' | 'POST';
@@ -41,6 +41,12 @@ export interface ListingListSettings extends FilterSettings {
   emptyToast?: ListToast;
   /** when a confirmed list has no rows; default "暂无当前类型的房源" for 1000 ms */
   confirmEmptyToast?: ListToast;
+  /**
+   * 'furnishing': keys go as fixed, groups, keyword (no `sort`); a reply without a
+   * `data_list` list changes nothing, and a failed one clears the spinner and offers "加载更多";
+   * reach-bottoms are ignored while the first page is under way. Default 'listing'.
+   */
+  requestStyle?: 'listing' | 'furnishing';
 }
 
 /** What the list needs from the outside; tests pass their own. */
@@ -75,6 +81,9 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
   const fixed = settings.fixed ?? {};
   const emptyToast = settings.emptyToast ?? { title: '暂无数据', duration: 1000 };
   const confirmEmptyToast = settings.confirmEmptyToast ?? { title: '暂无当前类型的房源', duration: 1000 };
+  const furnishing = settings.requestStyle === 'furnishing';
+  /** a furnishing reply without a row list is a failure: nothing changes */
+  const refused = (data: Row) => furnishing && !Array.isArray(data.data_list);
 
   const state = shallowReactive({
     rows: [] as Row[],
@@ -89,6 +98,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
 
   let wait: ReturnType<typeof setTimeout> | undefined;
   let inFlight = false;
+  let firstPending = false;
   // Replacing requests (first pages and "确认") are numbered as sent; a reply older than
   // the one whose rows are shown is dropped.
   let replaceSent = 0;
@@ -98,6 +108,10 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
 
   /** Every list key in order: the group keys, `sort`, the fixed keys, the keyword. */
   function listKeys(): Record<string, string> {
+    if (furnishing) {
+      const groups = filters.requestKeys().filter(([key]) => key !== 'sort');
+      return { ...fixed, ...Object.fromEntries(groups), [settings.keywordKey]: state.keyword };
+    }
     return { ...Object.fromEntries(filters.requestKeys()), ...fixed, [settings.keywordKey]: state.keyword };
   }
 
@@ -117,13 +131,19 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
     state.counter = 1;
     deps.showLoading();
     const seq = ++replaceSent;
+    firstPending = true;
     deps.request({
       url: `${settings.endpoint}?p=1`,
       method: 'GET',
       data: { ...fixed, [settings.keywordKey]: state.keyword },
       success: (res) => {
+        firstPending = false;
         deps.hideLoading();
         const data = payloadOf(res);
+        if (refused(data)) {
+          if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
+          return;
+        }
         if (!replaceRows(seq, listOf(data.data_list))) {
           // A newer list is shown; only panels that were never filled take these options.
           if (!filters.built()) filters.build(data, settings.tagField);
@@ -135,6 +155,8 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         filters.build(data, settings.tagField);
       },
       fail: () => {
+        firstPending = false;
+        if (furnishing) deps.hideLoading();
         // Nothing arrived: ask on from where the shown rows stand, not page 1 again.
         if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
       },
@@ -143,6 +165,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
 
   /** Reach-bottom: the footer offers more and the wait starts again. */
   function reachBottom(): void {
+    if (furnishing && firstPending) return;
     state.loadingText = MORE;
     clearTimeout(wait);
     wait = setTimeout(() => {
@@ -170,7 +193,12 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
           state.loadingText = MORE;
           return;
         }
-        const rows = listOf(payloadOf(res).data_list);
+        const data = payloadOf(res);
+        if (refused(data)) {
+          state.loadingText = MORE;
+          return;
+        }
+        const rows = listOf(data.data_list);
         if (!rows.length) {
           state.loadingText = ALL_LOADED;
           return;
@@ -181,6 +209,9 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
       },
       fail: () => {
         inFlight = false;
+        if (!furnishing) return;
+        deps.hideLoading();
+        state.loadingText = MORE;
       },
     });
   }
@@ -193,7 +224,9 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
       method: 'POST',
       data: listKeys(),
       success: (res) => {
-        if (replaceRows(seq, listOf(payloadOf(res).data_list)) && !state.rows.length) toast(confirmEmptyToast);
+        const data = payloadOf(res);
+        if (refused(data)) return;
+        if (replaceRows(seq, listOf(data.data_list)) && !state.rows.length) toast(confirmEmptyToast);
       },
     });
     filters.close();
