@@ -148,6 +148,21 @@ test.describe('item list', () => {
     await expect(rows(page)).toHaveCount(10);
   });
 
+  test('the search field opens the search page; its word comes back as the keyword of a new list', async ({ page }) => {
+    const calls = recordCalls(page, 'Furnishing/Shop/lists');
+    await page.goto('./#/pages/buildingmaterial/shop');
+    await expect(rows(page)).toHaveCount(10);
+    await host(page).getByPlaceholder('请输入关键字搜索').focus();
+    await expect(page).toHaveURL(/#\/pages\/home\/search\?frompage=buildingmashop&pageurl=buildingmashop$/);
+    const field = page.getByRole('searchbox', { name: '关键字' });
+    await field.fill('卫浴');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/shop\?searchcontent=/);
+    await expect(host(page).getByPlaceholder('请输入关键字搜索')).toHaveValue('卫浴');
+    await expect.poll(() => calls.at(-1)?.body.get('keyword')).toBe('卫浴');
+    await expect(rows(page).first()).toContainText('卫浴');
+  });
+
   test('a confirmed filter without rows shows "暂无当前类型的家具" and an empty list', async ({ page }) => {
     await page.route(/\/api\/Furnishing\/Index\/lists$/, (route) =>
       route.request().method() === 'POST' ? route.fulfill({ json: { status: 1, info: '', data: { data_list: [] } } }) : route.fallback(),

@@ -29,6 +29,21 @@ export const BRANDS: Record<string, string> = {
   '8': '慕思',
   '9': '立邦',
   '10': '箭牌',
+  '11': '皇派门窗',
+};
+
+/** The brands that make each category. */
+const CATEGORY_BRANDS: Record<string, string[]> = {
+  '1': ['1', '10'],
+  '2': ['2'],
+  '3': ['3', '10'],
+  '4': ['4'],
+  '5': ['5', '6'],
+  '6': ['6', '5'],
+  '7': ['7'],
+  '8': ['8', '6'],
+  '9': ['11'],
+  '10': ['9'],
 };
 
 /** Top-level class of a category, the first label of the "类目" row. */
@@ -105,14 +120,13 @@ const rnd = seeded(2026);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 const between = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
 const catKeys = Object.keys(CATEGORIES);
-const brandKeys = Object.keys(BRANDS);
 // 2026-12-01 00:00 in China
 const BASE_TIME = 1796054400;
 
 export const SHOPS: MaterialShop[] = SHOP_NAMES.map((title, i) => {
   const id = i + 1;
   const cats = [catKeys[i % catKeys.length], catKeys[(i * 3 + 1) % catKeys.length]].filter((v, j, a) => a.indexOf(v) === j);
-  const brands = [brandKeys[i % brandKeys.length], brandKeys[(i * 7 + 2) % brandKeys.length]].filter((v, j, a) => a.indexOf(v) === j);
+  const brands = [...new Set(cats.flatMap((c) => CATEGORY_BRANDS[c]))];
   const reviewCount = i % 4 === 3 ? 0 : between(1, 4);
   const reviews = Array.from({ length: reviewCount }, (_, r) => ({
     nickname: pick(NICKNAMES),
@@ -143,7 +157,8 @@ export const PRODUCTS: Product[] = Array.from({ length: 46 }, (_, i) => {
   const cat = catKeys[i % catKeys.length];
   const names = PRODUCT_NAMES[cat];
   const shop = SHOPS.filter((s) => s.cats.includes(cat))[i % 2] ?? SHOPS[i % SHOPS.length];
-  const brand = shop.brands[i % shop.brands.length];
+  const made = CATEGORY_BRANDS[cat];
+  const brand = made[Math.floor(i / catKeys.length) % made.length];
   const price = i % 11 === 10 ? String(between(50, 900)) : `${between(99, 12999)}.${i % 3 === 0 ? '00' : i % 3 === 1 ? '50' : '90'}`;
   return {
     id,
