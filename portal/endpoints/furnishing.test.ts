@@ -3,7 +3,7 @@ import { PRODUCTS, SHOPS } from '../data/furnishing.ts';
 import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext, EndpointReply, Endpoints } from '../router.ts';
 import { estateDetailEndpoints } from './estate-detail.ts';
-import { furnishingEndpoints, resetFurnishing, shopVisitsOf } from './furnishing.ts';
+import { furnishingEndpoints, resetFurnishing, shopBookingRows, shopReviewRows, shopVisitsOf } from './furnishing.ts';
 import { userEndpoints } from './user.ts';
 
 const table: Endpoints = { ...furnishingEndpoints, ...estateDetailEndpoints, ...userEndpoints };
@@ -112,5 +112,26 @@ describe('shop visits', () => {
     expect(await call('Furnishing/Shop/reservation', { data_id: '2' }, { session })).toMatchObject({ status: 1 });
     const later = await loggedIn();
     expect(shopVisitsOf(later.userId!).map((v) => v.data_id)).toEqual([2, 2]);
+    expect(shopBookingRows(later.userId!, (p) => p)[0]).toMatchObject({ status: 0, shop_info: { title: SHOPS[1].title, create_time_format: expect.stringMatching(/^\d{4}-/) } });
+  });
+});
+
+describe('shop reviews', () => {
+  const text = '这家店的瓷砖质量很好，导购耐心，送货及时，安装师傅也很专业，价格合理，值得推荐给大家。';
+  it.each([
+    ['a short text', { data_id: '1', score: '4', content: '太短了' }, '至少30字'],
+    ['an unknown shop', { data_id: '999', score: '4', content: text }, '店铺不存在'],
+    ['a score out of range', { data_id: '1', score: '6', content: text }, '评分错误'],
+  ])('refuses %s', async (_, params, info) => {
+    expect(await call('Furnishing/Shop/comment', params, { method: 'POST', session: await loggedIn() })).toMatchObject({ status: 0, info });
+  });
+
+  it('takes a review from a logged-in user: the shop lists it first and the user finds it among theirs', async () => {
+    expect(await call('Furnishing/Shop/comment', { data_id: '1', score: '4.2', content: text }, { method: 'POST' })).toMatchObject({ status: 0, info: '请先登录系统' });
+    const session = await loggedIn();
+    expect(await call('Furnishing/Shop/comment', { data_id: '1', score: '4.2', content: text }, { method: 'POST', session })).toMatchObject({ status: 1 });
+    const detail = (await call('Furnishing/Shop/detail', { id: '1' })).data as { comment_list: { content: string; score: number }[] };
+    expect(detail.comment_list[0]).toMatchObject({ content: text, score: 4.2 });
+    expect(shopReviewRows(session.userId!)).toEqual([expect.objectContaining({ shop_name: SHOPS[0].title, score: 4.2, content: text })]);
   });
 });

@@ -20,11 +20,33 @@ export interface ShopVisit {
 
 // Visits are kept per user, so they are there again after a new login in a new session.
 const visits = new Map<number, ShopVisit[]>();
-const addedReviews = new Map<number, MaterialShop['reviews']>();
+type AddedReview = MaterialShop['reviews'][number] & { userId: number };
+const addedReviews = new Map<number, AddedReview[]>();
 
-/** The shop visits of a user, oldest first (the bookings page's shop tab). */
+/** The shop visits of a user, oldest first. */
 export function shopVisitsOf(userId: number): readonly ShopVisit[] {
   return visits.get(userId) ?? [];
+}
+
+/** A user's shop visits as the bookings page's shop tab reads them (`User/Center/order_store`), newest first. */
+export function shopBookingRows(userId: number, media: EndpointContext['media']) {
+  return [...shopVisitsOf(userId)].reverse().map((v) => {
+    const s = shopOf(v.data_id)!;
+    return {
+      id: v.id,
+      status: 0,
+      shop_info: { create_time_format: dateText(v.add_time), cover_url: media(s.cover), title: s.title, avg_score: averageScore(s), address: s.address },
+    };
+  });
+}
+
+/** A user's shop reviews as `user/center/comment_store` lists them, newest first. */
+export function shopReviewRows(userId: number) {
+  const rows: { id: number; shop_name: string; score: number; content: string; create_time_format: string }[] = [];
+  for (const [shopId, list] of addedReviews) {
+    for (const r of list) if (r.userId === userId) rows.push({ id: rows.length + 1, shop_name: shopOf(shopId)!.title, score: r.score, content: r.content, create_time_format: dateText(r.time) });
+  }
+  return rows;
 }
 
 export function resetFurnishing(): void {
@@ -198,7 +220,7 @@ export const furnishingEndpoints: Endpoints = {
     if ([...content].length < 30) return failed('至少30字');
     if ([...content].length > 2000) return failed('评论内容过长');
     const list = addedReviews.get(s.id) ?? [];
-    list.unshift({ nickname: '永春用户', avatar: 'cover/avatar-0.svg', score: Math.round(score * 10) / 10, time: now(), content });
+    list.unshift({ userId: session.userId, nickname: '永春用户', avatar: 'cover/avatar-0.svg', score: Math.round(score * 10) / 10, time: now(), content });
     addedReviews.set(s.id, list);
     return ok(null, '评论成功');
   },
