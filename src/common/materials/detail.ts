@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import { text } from './lists.ts';
 
 // What both material detail pages read of a reply: records, picture lists, the shop card.
@@ -26,5 +27,28 @@ export function shopCardOf(shop: Rec | undefined): ShopCardView {
     cover: text(shop?.cover_url),
     address: `地址：${text(shop?.address)}`,
     workingTime: `营业时间：${text(shop?.working_time)}`,
+  };
+}
+
+/**
+ * The heart of a detail page. The record's flag sets it; flips that come before the record
+ * wait for it and apply on top, so a mark toggled while the record was on its way still shows.
+ */
+export function createHeart() {
+  const on = ref(false);
+  let settled = false;
+  let waiting = 0;
+  return {
+    on,
+    flip(): void {
+      if (settled) on.value = !on.value;
+      else waiting++;
+    },
+    /** the record's flag, or none when the record never came */
+    settle(marked: boolean): void {
+      settled = true;
+      on.value = waiting % 2 === 1 ? !marked : marked;
+      waiting = 0;
+    },
   };
 }

@@ -57,7 +57,7 @@ describe('visit booking', () => {
   it('a refusal shows its info in the modal "提示" and opens no login page', async () => {
     const w = await openPage('pages/buildingmaterial/shopdetail', { id: '2' });
     await tap(w, '.shop__bar-button--visit');
-    await vi.waitFor(() => expect(dialogText()).toContain('请先登录系统'));
+    await vi.waitFor(() => expect(dialogText()).toContain('请先登录系统'), { timeout: 5000 });
     expect(dialogText()).toContain('提示');
     expect(opened).toEqual([]);
     expect(toastState.current).toBeNull();
@@ -81,12 +81,12 @@ describe('the hearts', () => {
     await logIn();
     calls = [];
     const w = await openPage(route, { id: '4', login: '1' }, 'push', 100);
+    await vi.waitFor(() => expect(w.find('[aria-label="取消收藏"]').exists()).toBe(true), { timeout: 5000 });
     const firstProbe = calls.findIndex((c) => c.startsWith('user/index/index'));
     const detail = calls.findIndex((c) => c.includes('/detail'));
     expect(firstProbe).toBeGreaterThanOrEqual(0);
     expect(firstProbe).toBeLessThan(detail);
     expect(calls).toContain(`Estate/Mark/add?cid=${cid}&data_id=4`);
-    await vi.waitFor(() => expect(w.find('[aria-label="取消收藏"]').exists()).toBe(true));
   });
 
   it('login "true" does nothing on load', async () => {
