@@ -163,6 +163,30 @@ test.describe('item list', () => {
     await expect(rows(page).first()).toContainText('卫浴');
   });
 
+  test('a cover that fails shows the fallback picture; instances on the stack keep their own rows', async ({ page }) => {
+    await page.route(/\/media\/cover\/furniture-1\.svg/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('./#/pages/buildingmaterial/home');
+    await expect(rows(page)).toHaveCount(10);
+    const cover = rows(page).first().locator('img');
+    await expect(cover).toHaveAttribute('src', /error_1/);
+    await expect(rows(page).nth(1).locator('img')).toHaveAttribute('src', /furniture-2\.svg/);
+
+    await host(page).getByRole('button', { name: '分类' }).click();
+    await host(page).getByRole('checkbox', { name: '地板' }).click();
+    await host(page).getByRole('button', { name: '确认' }).click();
+    await expect(rows(page).first()).toContainText('地板');
+    const filtered = await rows(page).count();
+    await host(page).getByRole('button', { name: '建材店铺' }).click();
+    await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/shop$/);
+    await host(page).getByRole('button', { name: '建材家具' }).click();
+    await expect(rows(page)).toHaveCount(10);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/home$/);
+    await expect(rows(page)).toHaveCount(filtered);
+    await expect(rows(page).first()).toContainText('地板');
+  });
+
   test('a confirmed filter without rows shows "暂无当前类型的家具" and an empty list', async ({ page }) => {
     await page.route(/\/api\/Furnishing\/Index\/lists$/, (route) =>
       route.request().method() === 'POST' ? route.fulfill({ json: { status: 1, info: '', data: { data_list: [] } } }) : route.fallback(),
