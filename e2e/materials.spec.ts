@@ -98,6 +98,11 @@ test.describe('item list', () => {
     await expect(root).toHaveClass(/indexFixed/);
     await expect(host(page).locator('.switch-bar')).toHaveCount(0);
     await expect(host(page).getByRole('button', { name: '排序' })).toHaveCount(0);
+    // the panel covers the page from under the filter bar down to the bottom of the screen
+    const panel = await host(page).locator('.filter-panel').boundingBox();
+    const bar = await host(page).locator('.filter-bar__entries').boundingBox();
+    expect(Math.abs(panel!.y - (bar!.y + bar!.height))).toBeLessThan(2);
+    expect(Math.abs(panel!.y + panel!.height - 812)).toBeLessThan(1);
     await host(page).getByRole('checkbox', { name: '瓷砖' }).click();
     await host(page).getByRole('checkbox', { name: '卫浴' }).click();
     // ticks and panel switches load nothing
