@@ -268,6 +268,13 @@ test.describe('shop detail', () => {
     await expect(root.locator('.shop__count')).toHaveText(/^1\/\d+$/);
     await expect(root.locator('.shop__score-text')).toHaveText(/^[\d.]+分$/);
     await expect(root.locator('.shop__good-price').first()).toHaveText(/^\u00A5/);
+    // a part star lies over its empty star, not beside it
+    await expect(root.locator('.review').first()).toBeVisible();
+    const offsets = await root
+      .locator('.van-rate__icon--half')
+      .evaluateAll((icons) => icons.map((i) => i.getBoundingClientRect().left - i.parentElement!.getBoundingClientRect().left));
+    expect(offsets.length).toBeGreaterThan(0);
+    expect(offsets.filter((d) => Math.abs(d) >= 1)).toEqual([]);
 
     await root.getByRole('button', { name: '预约到店' }).click();
     await expect(page.locator('.van-dialog')).toContainText('请先登录系统');
