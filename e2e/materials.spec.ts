@@ -186,6 +186,7 @@ test.describe('item list', () => {
     await host(page).getByRole('button', { name: '建材家具' }).click();
     await expect(rows(page)).toHaveCount(10);
     await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/shop$/);
     await page.goBack();
     await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/home$/);
     await expect(rows(page)).toHaveCount(filtered);
