@@ -213,7 +213,7 @@ test.describe('item detail', () => {
     await page.goto('./#/pages/buildingmaterial/furnituredetail?id=3');
     const root = host(page).locator('.furniture');
     await expect(root.locator('.furniture__title')).not.toHaveText('');
-    await expect(root.locator('.furniture__count')).toHaveText(/^1\/\d+$/);
+    await expect(root.locator('.material-album__count')).toHaveText(/^1\/\d+$/);
     await expect(root.locator('.furniture__price')).toHaveText(/^\uFFE5/);
     await expect(root.locator('.furniture__value').nth(2)).toHaveText('曲美');
 
@@ -266,7 +266,7 @@ test.describe('shop detail', () => {
     await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/shopdetail\?id=1$/);
     const root = host(page).locator('.shop');
     await expect(root.locator('.shop__title')).not.toHaveText('');
-    await expect(root.locator('.shop__count')).toHaveText(/^1\/\d+$/);
+    await expect(root.locator('.material-album__count')).toHaveText(/^1\/\d+$/);
     await expect(root.locator('.shop__score-text')).toHaveText(/^[\d.]+分$/);
     await expect(root.locator('.shop__good-price').first()).toHaveText(/^\u00A5/);
     // a part star lies over its empty star, not beside it
