@@ -16,6 +16,7 @@ import { estateRentEndpoints } from './endpoints/estate-rent.ts';
 import { mapEndpoints } from './endpoints/map.ts';
 import { mapListEndpoints } from './endpoints/map-lists.ts';
 import { newsEndpoints } from './endpoints/news.ts';
+import { furnishingEndpoints } from './endpoints/furnishing.ts';
 
 /**
  * Every endpoint family the built pages call, one a line; add a family's table here. A later
@@ -38,6 +39,7 @@ export const endpointFamilies = [
   ownerListingEndpoints,
   estateRentEndpoints,
   newsEndpoints,
+  furnishingEndpoints,
 ];
 
 export const handlers = [

@@ -1,4 +1,5 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, saleFacts, summary, type Kind, type Listing } from '../data/listings.ts';
+import { furnishingExists } from '../data/furnishing.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import type { Session } from '../sessions.ts';
 
@@ -77,6 +78,7 @@ function saleDetail(l: Listing, session: Session, media: EndpointContext['media'
 /** Whether item `id` of kind `cid` exists in the sample data; kinds it does not keep pass. */
 function itemExists(cid: number, id: number): boolean {
   if (cid === 1) return PROJECT_LIST.some((p) => p.id === id);
+  if (cid === 8 || cid === 9) return furnishingExists(cid, id);
   const kind = (Object.keys(KIND_CID) as Kind[]).find((k) => KIND_CID[k] === cid);
   return kind ? Boolean(findListing(kind, id)) : true;
 }

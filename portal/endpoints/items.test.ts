@@ -56,15 +56,4 @@ describe('item pictures', () => {
     expect((await call('Estate/Newhouse/new_house_album', { id: String(project.id) })).data).toEqual({ img_url: project.images.map((p) => `/media/${p}`) });
   });
 
-  it.each(['Furnishing/Index/detail', 'Furnishing/Shop/detail'])(
-    '%s names the item and lists local pictures; an unknown id is refused',
-    async (path) => {
-      const { data } = await call(path, { id: '1' });
-      const info = (data as { info: Record<string, unknown> }).info;
-      expect(Object.values(info).some((v) => typeof v === 'string' && v !== '')).toBe(true);
-      expect(info.images_url).toEqual(expect.arrayContaining([expect.stringMatching(/^\/media\/cover\/[a-z]+-\d+\.svg$/)]));
-      expect((await call(path, { id: '0' })).status).toBe(0);
-      expect((await call(path, { id: '1000' })).status).toBe(0);
-    },
-  );
 });

@@ -1,6 +1,6 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, type Kind } from '../data/listings.ts';
 import { COMPANIES } from '../data/renovation.ts';
-import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
+import { failed, ok, type Endpoints } from '../router.ts';
 
 // The shared item pages: viewing requests, quote requests, and the pictures of every item
 // kind that has a picture grid.
@@ -19,39 +19,6 @@ function subjectExists(cid: number, id: number): boolean {
   if (cid === 1) return PROJECT_LIST.some((p) => p.id === id);
   const kind = KIND_OF_CID[cid];
   return kind !== undefined && LISTINGS[kind].some((l) => l.id === id);
-}
-
-/** Items that the portal keeps no records of yet beyond their name and pictures. */
-interface Catalogue {
-  nameField: string;
-  names: string[];
-  picture: string;
-}
-
-const CATALOGUES = {
-  furnishing: {
-    nameField: 'title',
-    names: ['实木餐桌椅组合', '北欧布艺沙发', '智能马桶一体机', '岩板电视柜', '全屋定制衣柜', '德国品牌地板', '陶瓷大板瓷砖', '无主灯照明套装'],
-    picture: 'furniture',
-  },
-  shop: {
-    nameField: 'shop_name',
-    names: ['永春建材城 旗舰店', '桃城家居广场', '五里街瓷砖馆', '东平卫浴展厅', '鹏溪灯饰城', '留安木业'],
-    picture: 'mshop',
-  },
-} satisfies Record<string, Catalogue>;
-
-function pictures(kind: string, id: number, media: EndpointContext['media']): string[] {
-  return Array.from({ length: 3 + (id % 5) }, (_, i) => media(`cover/${kind}-${(id + i) % 12}.svg`));
-}
-
-/** A catalogue item's detail: its name and pictures; ids run from 1. */
-function catalogueDetail(c: Catalogue, missing: string) {
-  return ({ params, media }: EndpointContext) => {
-    const id = wholeNumber(params.id);
-    if (id === undefined || id > c.names.length) return failed(missing);
-    return ok({ info: { id, [c.nameField]: c.names[id - 1], images_url: pictures(c.picture, id, media) } });
-  };
 }
 
 export const itemEndpoints: Endpoints = {
@@ -87,6 +54,4 @@ export const itemEndpoints: Endpoints = {
     return ok({ img_url: project.images.map(media) });
   },
 
-  'Furnishing/Index/detail': catalogueDetail(CATALOGUES.furnishing, '商品不存在'),
-  'Furnishing/Shop/detail': catalogueDetail(CATALOGUES.shop, '店铺不存在'),
 };

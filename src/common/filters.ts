@@ -195,7 +195,8 @@ export function createFilters(settings: FilterSettings = {}) {
    * emptied too: a first page is asked unsorted, so its radio must not show a sort.
    */
   function build(payload: Record<string, unknown>, tagField: string): void {
-    const table = isRecord(payload[tagField]) ? (payload[tagField] as Record<string, unknown>) : {};
+    // An empty tag field: the groups are named fields of the payload itself.
+    const table = tagField === '' ? payload : isRecord(payload[tagField]) ? (payload[tagField] as Record<string, unknown>) : {};
     for (const g of groups) {
       state.options[g.key] = g.options ? fixedOptions(g) : g.source === undefined ? [] : g.source === 'temp' ? houseTypesOf(payload.temp) : optionsOf(table[g.source]);
       state.values[g.key] = '';

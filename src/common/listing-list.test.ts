@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createListingList, type ListDeps } from './listing-list.ts';
 import { OFFICE_SALE_LIST, SECONDHAND_LIST, SHOP_SALE_LIST } from './sale-lists.ts';
+import { FURNISHING_LIST, MATERIAL_SHOP_LIST } from './materials/lists.ts';
 import type { RequestOptions } from './util.ts';
 import type { ToastOptions } from '@/platform/feedback.ts';
 
@@ -392,5 +393,116 @@ describe('replies for rows no longer shown', () => {
     expect(list.state.rows).toEqual(rows(5));
     expect(list.filters.built()).toBe(true);
     expect(list.state.banner).toHaveLength(1);
+  });
+});
+
+describe('the furnishing request style', () => {
+  const materialReply = (ids: number[]) => ({
+    data_list: rows(...ids),
+    app_banner: [{ cover_url: 'b.svg' }],
+    cate_list: { b: '其他', '10': '涂料', '2': '地板' },
+    brand_list: { '1': '圣象' },
+  });
+  const furnishing = () => {
+    const list = createListingList(FURNISHING_LIST, fakeDeps());
+    list.firstPage();
+    last().answer(materialReply([1, 2]));
+    return list;
+  };
+  const nextPage = (list: ReturnType<typeof furnishing>) => {
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+  };
+
+  it.each([
+    ['items', FURNISHING_LIST, 'Furnishing/Index/lists', { cid: '1' }],
+    ['shops', MATERIAL_SHOP_LIST, 'Furnishing/Shop/lists', {}],
+  ])('%s: GET "?p=1", POST "?p=n", "确认" POST without p; keys in order, no sort', (_, settings, endpoint, fixed) => {
+    const list = createListingList(settings, fakeDeps());
+    list.firstPage();
+    expect(last()).toMatchObject({ url: `${endpoint}?p=1`, method: 'GET' });
+    expect(Object.entries(last().data)).toEqual([...Object.entries(fixed), ['keyword', '']]);
+    last().answer(materialReply([1]));
+    list.filters.change('brand', ['1']);
+    list.filters.change('cat_tag', ['10', '2']);
+    nextPage(list);
+    expect(last()).toMatchObject({ url: `${endpoint}?p=2`, method: 'POST' });
+    expect(Object.entries(last().data)).toEqual([...Object.entries(fixed), ['cat_tag', '10,2'], ['brand', '1'], ['keyword', '']]);
+    list.confirmcondition();
+    expect(last()).toMatchObject({ url: endpoint, method: 'POST' });
+    expect(Object.keys(last().data)).toEqual([...Object.keys(fixed), 'cat_tag', 'brand', 'keyword']);
+  });
+
+  it('options come from the named fields, whole-number keys first; the bar has no sort', () => {
+    const list = furnishing();
+    expect(list.filters.state.options.cat_tag.map((o) => o.value)).toEqual(['2', '10', 'b']);
+    expect(list.filters.state.options.brand).toEqual([{ value: '1', name: '圣象', checked: false }]);
+    expect(list.filters.state.sortOptions).toEqual([]);
+  });
+
+  it('an empty first page still sets the counter to 2 and toasts for the default time', () => {
+    const list = createListingList(FURNISHING_LIST, fakeDeps());
+    list.firstPage();
+    last().answer(materialReply([]));
+    expect(list.state.counter).toBe(2);
+    expect(toasts).toEqual([{ title: '暂无数据', icon: 'none' }]);
+    expect(list.filters.state.options.brand).toHaveLength(1);
+  });
+
+  it.each([
+    ['items', FURNISHING_LIST, '暂无当前类型的家具'],
+    ['shops', MATERIAL_SHOP_LIST, '暂无当前类型的商铺'],
+  ])('an empty "确认" of %s toasts its text for 1000 ms', (_, settings, title) => {
+    const list = createListingList(settings, fakeDeps());
+    list.firstPage();
+    last().answer(materialReply([1]));
+    list.confirmcondition();
+    last().answer({ data_list: [] });
+    expect(toasts).toEqual([{ title, icon: 'none', duration: 1000 }]);
+    expect(list.state.rows).toEqual([]);
+  });
+
+  it('ignores reach-bottoms while the first page is under way', () => {
+    const list = createListingList(FURNISHING_LIST, fakeDeps());
+    list.firstPage();
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(1);
+    expect(list.state.loadingText).toBe('');
+    last().answer(materialReply([1]));
+    nextPage(list);
+    expect(last().url).toBe('Furnishing/Index/lists?p=2');
+  });
+
+  it.each([
+    ['no data_list', {}],
+    ['a data_list that is an object', { data_list: { id: 1 } }],
+  ])('a reply with %s changes nothing', (_, data) => {
+    const first = createListingList(FURNISHING_LIST, fakeDeps());
+    first.firstPage();
+    last().answer(data);
+    expect([first.state.counter, first.state.rows, toasts, loading]).toEqual([1, [], [], 0]);
+
+    const list = furnishing();
+    nextPage(list);
+    last().answer(data);
+    expect([list.state.rows, list.state.counter, list.state.loadingText]).toEqual([rows(1, 2), 2, '加载更多']);
+    list.confirmcondition();
+    last().answer(data);
+    expect(list.state.rows).toEqual(rows(1, 2));
+    expect(toasts).toEqual([]);
+  });
+
+  it('a failed request clears the spinner; a failed next page offers "加载更多" and is asked again', () => {
+    const first = createListingList(FURNISHING_LIST, fakeDeps());
+    first.firstPage();
+    last().fail();
+    expect(loading).toBe(0);
+    const list = furnishing();
+    nextPage(list);
+    last().fail();
+    expect([loading, list.state.loadingText]).toEqual([0, '加载更多']);
+    nextPage(list);
+    expect(last().url).toBe('Furnishing/Index/lists?p=2');
   });
 });

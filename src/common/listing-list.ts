@@ -51,6 +51,12 @@ export interface ListingListSettings extends FilterSettings {
   confirmEmptyToast?: ListToast;
   /** the page fills the panels itself: a first page keeps the choices and sends them; default false */
   ownOptions?: boolean;
+  /**
+   * 'furnishing': keys go as fixed, groups, keyword (no `sort`); a reply without a
+   * `data_list` list changes nothing; reach-bottoms are ignored while the first page is
+   * under way. Default 'listing'.
+   */
+  requestStyle?: 'listing' | 'furnishing';
 }
 
 /** What the list needs from the outside; tests pass their own. */
@@ -158,6 +164,10 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
   const fixed = settings.fixed ?? {};
   const emptyToast = settings.emptyToast ?? { title: '暂无数据', duration: 1000 };
   const confirmEmptyToast = settings.confirmEmptyToast ?? { title: '暂无当前类型的房源', duration: 1000 };
+  const furnishing = settings.requestStyle === 'furnishing';
+  /** a furnishing reply without a row list is a failure: nothing changes */
+  const refused = (data: Row) => furnishing && !Array.isArray(data.data_list);
+  let firstPending = false;
 
   const state = shallowReactive({
     rows: [] as Row[],
@@ -179,7 +189,10 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
 
   /** Every list key in order: the group keys, `sort`, the fixed keys, the keyword. */
   function listKeys(): Record<string, string> {
-    const keys = { ...Object.fromEntries(filters.requestKeys()), ...fixed, [settings.keywordKey]: state.keyword };
+    const groups = filters.requestKeys().filter(([key]) => !furnishing || key !== 'sort');
+    const keys = furnishing
+      ? { ...fixed, ...Object.fromEntries(groups), [settings.keywordKey]: state.keyword }
+      : { ...Object.fromEntries(groups), ...fixed, [settings.keywordKey]: state.keyword };
     return settings.requestKeys ? settings.requestKeys(keys) : keys;
   }
 
@@ -202,13 +215,19 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
     state.counter = 1;
     deps.showLoading();
     const seq = ++replaceSent;
+    firstPending = true;
     deps.request({
       url: `${settings.endpoint}?p=1`,
       method: 'GET',
       data: settings.ownOptions ? listKeys() : { ...fixed, [settings.keywordKey]: state.keyword },
       success: (res) => {
+        firstPending = false;
         deps.hideLoading();
         const data = payloadOf(res);
+        if (refused(data)) {
+          if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
+          return;
+        }
         if (settings.ownOptions) {
           if (!replaceRows(seq, listOf(data.data_list))) return;
           state.banner = listOf(data.app_banner);
@@ -227,6 +246,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         filters.build(data, settings.tagField);
       },
       fail: () => {
+        firstPending = false;
         deps.hideLoading();
         // Nothing arrived: ask on from where the shown rows stand, not page 1 again.
         if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
@@ -242,13 +262,19 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
       data: listKeys(),
       // rows of a list that has since been replaced are dropped
       current: () => sentFor === state.generation,
+      accepted: (res) => !refused(payloadOf(res)),
       append: (rows) => {
         state.counter += 1;
         state.rows = [...state.rows, ...rows];
       },
     };
   });
-  const { reachBottom, getmorenews } = pager;
+  const { getmorenews } = pager;
+
+  function reachBottom(): void {
+    if (furnishing && firstPending) return;
+    pager.reachBottom();
+  }
 
   /** "确认": the filtered first page (by POST without `p` unless set otherwise); the panel closes at once. */
   function confirmcondition(): void {
@@ -262,7 +288,9 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
       method: asFirstPage ? 'GET' : 'POST',
       data: listKeys(),
       success: (res) => {
-        if (replaceRows(seq, listOf(payloadOf(res).data_list)) && !state.rows.length) toast(confirmEmptyToast);
+        const data = payloadOf(res);
+        if (refused(data)) return;
+        if (replaceRows(seq, listOf(data.data_list)) && !state.rows.length) toast(confirmEmptyToast);
       },
       fail: () => {
         // nothing came: paging goes on from where the shown rows stand
