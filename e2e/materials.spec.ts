@@ -228,7 +228,7 @@ test.describe('item detail', () => {
     expect(hrefs).toContain(null);
     const pictures = await rich.locator('img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('style'), i.getBoundingClientRect().width]));
     for (const [style, width] of pictures) {
-      expect(style).toBe('max-width:100%;display:block;margin-left:0');
+      expect((style as string).replace(/\s|;$/g, '')).toBe('max-width:100%;display:block;margin-left:0');
       expect(width as number).toBeLessThanOrEqual(375);
     }
 

@@ -91,7 +91,9 @@ test.describe('property news', () => {
     await expect(body).toContainText('本文测试');
     const html = await body.innerHTML();
     expect(html).not.toMatch(/<script|<iframe|<form|<input|onerror|onclick|javascript:|data:text/i);
-    expect(await body.locator('a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['https://www.example.com/ok']);
+    // the only addresses with a scheme left are web ones; an address of the app stays, inert
+    const hrefs = await body.locator('a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+    expect(hrefs.filter((h) => /^[a-z][a-z0-9+.-]*:/i.test(h))).toEqual(['https://www.example.com/ok']);
     const popup = page.waitForEvent('popup', { timeout: 1000 }).catch(() => null);
     await body.getByText('危险链接').click();
     expect(await popup).toBeNull();

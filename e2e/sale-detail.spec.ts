@@ -239,6 +239,8 @@ test.describe('sale detail', () => {
     await asked;
     await expect(top(page).getByText('推荐商铺')).toBeVisible();
     expect(await mark()).toBe('"housing"');
+    // logged in, so the favourites and own listings stay open instead of sending on to the login
+    await logIn(page);
 
     // a later opening without pagekey1 picks the mark up; the favourites come first and keep it
     await open(page, './#/pages/secondhandhouse/detail?id=1001&collection=collection');

@@ -9,7 +9,8 @@ export const PICTURE_FIT_STYLE = 'max-width: 100%;display:block;margin-left:0;';
 export function richTextHtml(html: unknown, fit = true): string {
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
   if (text === '') return '';
-  const fragment = DOMPurify.sanitize(text, { RETURN_DOM_FRAGMENT: true });
+  // no form controls or style sheets: server text must not ask for input or restyle the app
+  const fragment = DOMPurify.sanitize(text, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['form', 'input', 'button', 'select', 'textarea', 'style'] });
   if (!fragment) return '';
   if (fit) for (const img of fragment.querySelectorAll('img')) img.setAttribute('style', PICTURE_FIT_STYLE);
   const box = document.createElement('div');
