@@ -14,11 +14,12 @@ export async function open(page: Page, url: string): Promise<void> {
 
 /** Logs the demo account in through the portal and keeps its session for the app. */
 export async function loginDemo(page: Page): Promise<void> {
-  await page.goto('./');
+  // a page of the origin without the app, whose own first reply would store its session
+  await page.goto('./api/user/index/index');
   await page.evaluate(async () => {
     const headers = { 'X-Requested-With': 'xmlhttprequest', 'content-type': 'application/x-www-form-urlencoded' };
-    const first = (await (await fetch('api/user/index/index', { headers })).json()) as { session_id: string };
-    const login = await fetch('api/user/user/login', { method: 'POST', headers: { ...headers, 'Session-Id': first.session_id }, body: 'account=13800000000&password=123456' });
+    const first = (await (await fetch('/api/user/index/index', { headers })).json()) as { session_id: string };
+    const login = await fetch('/api/user/user/login', { method: 'POST', headers: { ...headers, 'Session-Id': first.session_id }, body: 'account=13800000000&password=123456' });
     if (((await login.json()) as { status: number }).status !== 1) throw new Error('the demo login was refused');
     localStorage.setItem('tolvana:PHPSESSID', JSON.stringify(first.session_id));
   });
