@@ -117,7 +117,7 @@ test.describe('own records', () => {
     await page.locator('.van-picker-column__item').nth(1).click();
     await page.screenshot({ path: 'test-results/records-picker.png' });
     await page.locator('.van-picker__confirm').click();
-    await expect(form.locator('.write-diary__chosen').first()).toHaveText('二居');
+    await expect(form.locator('.write-diary__chosen').first()).toHaveText('两居');
     await form.getByRole('button', { name: '选择风格' }).click();
     await page.locator('.van-popup:visible .van-picker-column__item').nth(2).click();
     await page.locator('.van-popup:visible .van-picker__confirm').click();
@@ -126,7 +126,7 @@ test.describe('own records', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await onRoute(page, 'pages/personal/diary');
     await expect(top(page).locator('.diary').first()).toContainText('江滨名城 两居室翻新');
-    await expect(top(page).locator('.diary').first()).toContainText('#二居');
+    await expect(top(page).locator('.diary').first()).toContainText('#两居');
     await page.screenshot({ path: 'test-results/records-diaries.png' });
   });
 });
