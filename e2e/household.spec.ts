@@ -50,6 +50,8 @@ test.describe('housekeeping', () => {
     await expect(detail.locator('.service__title')).not.toBeEmpty();
     const title = await detail.locator('.service__title').textContent();
     await expect(detail.locator('.service__price')).toHaveText(/^¥\d+\.00$/);
+    // the description's upper-case <IMG> is fitted to the width
+    await expect(detail.locator('.rich-text img')).toHaveAttribute('style', 'max-width: 100%;display:block;margin-left:0;');
     await page.screenshot({ path: 'test-results/household-detail.png' });
     await detail.getByRole('button', { name: '立即预约' }).click();
     await onRoute(page, 'pages/housekeeping/appointment');
