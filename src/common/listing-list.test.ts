@@ -289,6 +289,23 @@ describe('"确认"', () => {
     ]);
   });
 
+  it('restartOnConfirm: page 1 while "确认" is on the way, 2 on its reply, back where it stood when it fails', () => {
+    const list = createListingList({ ...SECONDHAND_LIST, restartOnConfirm: true }, fakeDeps());
+    list.firstPage();
+    last().answer(firstReply([1]));
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    last().answer({ data_list: rows(2) });
+    expect(list.state.counter).toBe(3);
+    list.confirmcondition();
+    expect(list.state.counter).toBe(1);
+    last().fail();
+    expect(list.state.counter).toBe(3);
+    list.confirmcondition();
+    last().answer({ data_list: rows(9) });
+    expect(list.state.counter).toBe(2);
+  });
+
   const SHOP_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'floor', 'building_age_tag', 'facing', 'sort', 'cid', 'keyword'];
   it.each([
     ['nothing chosen', {}, {}],

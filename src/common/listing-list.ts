@@ -43,6 +43,8 @@ export interface ListingListSettings extends FilterSettings {
   onFirstPage?: (payload: Row) => void;
   /** the keys a next page and "确认" send, from the default ones (group keys, `sort`, fixed keys, keyword); default: those */
   requestKeys?: (keys: Record<string, string>) => Record<string, string>;
+  /** the page counter goes back to 1 when "确认" is sent (2 again on its reply); default false */
+  restartOnConfirm?: boolean;
   /** "确认" asks `?p=1` by GET with every key, not POST without `p`; default false */
   confirmAsFirstPage?: boolean;
   /** when a confirmed list has no rows; default "暂无当前类型的房源" for 1000 ms */
@@ -252,12 +254,19 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
   function confirmcondition(): void {
     const seq = ++replaceSent;
     const asFirstPage = settings.confirmAsFirstPage === true;
+    const before = state.counter;
+    const shownBefore = replaceShown;
+    if (settings.restartOnConfirm) state.counter = 1;
     deps.request({
       url: asFirstPage ? `${settings.endpoint}?p=1` : settings.endpoint,
       method: asFirstPage ? 'GET' : 'POST',
       data: listKeys(),
       success: (res) => {
         if (replaceRows(seq, listOf(payloadOf(res).data_list)) && !state.rows.length) toast(confirmEmptyToast);
+      },
+      fail: () => {
+        // nothing came: paging goes on from where the shown rows stand
+        if (settings.restartOnConfirm && state.counter === 1 && replaceShown === shownBefore) state.counter = before;
       },
     });
     filters.close();

@@ -17,7 +17,7 @@ export interface RenovationListSettings {
 
 const group = (source: string, key: string, panel: string, handler: string): FilterGroupSpec => ({ source, key, panel, handler });
 const entry = (panel: string, label: string, toggle: string): BarEntry => ({ panel, label, toggle });
-const base = { keywordKey: 'keyword', nextMethod: 'POST' as const };
+const base = { keywordKey: 'keyword', nextMethod: 'POST' as const, restartOnConfirm: true };
 
 export const CASE_LIST: RenovationListSettings = {
   route: 'pages/renovation/cases',
