@@ -92,10 +92,13 @@ test.describe('account', () => {
     await onRoute(page, 'pages/personal/accountpwdlogin');
     expect(route(page)).toContain('frompage=secondetail');
     await page.screenshot({ path: 'test-results/account-login.png' });
-    await passwordLogin(page, '13800000000', '654321');
+    // a fresh account: favourites belong to the account, and other tests toggle the demo account's
+    const phone = freshPhone();
+    expect((await (await page.request.post('./__test__/account', { form: { mobile: phone, password: 'abc12345' } })).json()).status).toBe(1);
+    await passwordLogin(page, phone, 'abc12346');
     await expect(page.getByText('账号或密码错误')).toBeVisible();
-    await expect(top(page).getByPlaceholder('8-16位数字和字母')).toHaveValue('654321');
-    await top(page).getByPlaceholder('8-16位数字和字母').fill('123456');
+    await expect(top(page).getByPlaceholder('8-16位数字和字母')).toHaveValue('abc12346');
+    await top(page).getByPlaceholder('8-16位数字和字母').fill('abc12345');
     const reply = page.waitForResponse(/\/api\/user\/user\/login/);
     await top(page).getByRole('button', { name: '登录', exact: true }).last().click();
     await reply;
@@ -106,10 +109,10 @@ test.describe('account', () => {
     expect(route(page)).toMatch(/id=1001/);
     expect(route(page)).toMatch(/pagekey=secondhouse/);
     await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
-    const heart = top(page).getByRole('button', { name: '收藏' });
-    const pressed = await heart.getAttribute('aria-pressed');
+    const heart = top(page).locator('.detail-gallery__topbar button').nth(1);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
-    await expect(heart).not.toHaveAttribute('aria-pressed', pressed ?? '');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('the SMS-code login ends on the my tab', async ({ page }) => {

@@ -246,7 +246,8 @@ test.describe('sale detail', () => {
     await open(page, './#/pages/secondhandhouse/detail?id=1001&collection=collection');
     await expect(top(page).locator('.detail-head__title')).not.toBeEmpty();
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(opened('pages/personal/collection')).toBe(true);
+    // a logged-out favourites page hands over to the login at once
+    await expect.poll(() => opened('pages/personal/collection')() || page.url().includes('frompage=collection')).toBe(true);
     expect(await mark()).toBe('"housing"');
 
     // without the favourites the mark leads to the own listings and ends there, also for a kind with a list

@@ -155,7 +155,7 @@ describe('own records', () => {
     expect((await call(s, 'User/Center/service_design', { cid: '4' })).data.data_list.map((r) => r.status)).toEqual([0, 1]);
     expect((await call(s, 'Decoration/Diary/add', { title: '我的新家', price: '10', house_type: '2', style: '3', company: '', content: '' }, 'POST')).status).toBe(1);
     const diaries = (await call(s, 'User/Center/decorate_diary')).data.data_list;
-    expect(diaries[0]).toMatchObject({ title: '我的新家', house_type_info: '二居', style_info: '新中式' });
+    expect(diaries[0]).toMatchObject({ title: '我的新家', house_type_info: '两居', style_info: '新中式' });
     const other = sessionFor(null);
     other.userId = 2;
     expect((await call(other, 'User/Center/decorate_diary')).data.data_list).toEqual([]);

@@ -1,11 +1,11 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, projectSummary, summary, type Kind } from '../data/listings.ts';
 import { findService } from '../data/housekeeping.ts';
-import { REVIEWS, nextId, seedReviews, type Application, type Evaluation, type UserRecords } from '../data/records.ts';
+import { REVIEWS, nextId, recordsOf, seedReviews, type Application, type Diary, type Evaluation, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import type { Session, ViewingRequest } from '../sessions.ts';
 import { isPhone, now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
-import { COMPANIES } from '../data/renovation.ts';
-import { SERVICE_KINDS, renovationState } from './decoration.ts';
+import { COMPANIES, DIARY_TAG } from '../data/renovation.ts';
+import { SERVICE_KINDS, decorationEndpoints, renovationState } from './decoration.ts';
 
 // The user's own records: bookings and their evaluations, favourites, reviews,
 // applications and renovation diaries. Every list answers the caller alone.
@@ -85,13 +85,9 @@ function applicationView(a: Application) {
   return { id: a.id, status: a.status, create_time_format: shanghaiTime(a.add_time), ...a.fields };
 }
 
-// Diary options: the house types (61) and styles (62) of renovation diaries.
-export const DIARY_TAG = {
-  '61': { '1': '一居', '2': '二居', '3': '三居', '4': '四居', '5': '复式', '6': '别墅' },
-  '62': { '1': '现代简约', '2': '北欧', '3': '新中式', '4': '欧式', '5': '美式', '6': '日式' },
-} as const;
-
-const label = (group: '61' | '62', key: string) => (DIARY_TAG[group] as Record<string, string>)[key] ?? '';
+// Own diaries use the option sets of the renovation diaries: house types (61) and styles (62).
+const DIARY_OPTIONS = { '61': DIARY_TAG['61'], '62': DIARY_TAG['62'] };
+const label = (group: '61' | '62', key: string) => DIARY_OPTIONS[group][key] ?? '';
 
 /** Company reviews of the review form ("Decoration/Comment/add") join the user's own, as cid 3. */
 function formReviews(session: Session, userId: number) {
@@ -109,6 +105,18 @@ function formReviews(session: Session, userId: number) {
       add_time: r.time,
       update_time: r.time,
     }));
+}
+
+function diaryView(d: Diary, media: EndpointContext['media']) {
+  return {
+    id: d.id,
+    title: d.title,
+    price: d.price,
+    house_type_info: label('61', d.house_type),
+    style_info: label('62', d.style),
+    description: d.content.slice(0, 80),
+    user_info: { nickname: '永春用户', avatar_url: media(`cover/avatar-${d.id % 12}.svg`) },
+  };
 }
 
 function reviewRows(session: Session, cid: number, userId: number, p: string | undefined): EndpointReply {
@@ -289,25 +297,24 @@ export const recordEndpoints: Endpoints = {
   'User/Center/service_quotes': (ctx) =>
     withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, ctx.session, 'quote'), ctx.params.p).map(applicationView) })),
 
+  /** An own diary opens from the own list; any other id is a renovation diary. */
+  'Decoration/Diary/detail': (ctx) => {
+    const own = ctx.session.userId === null ? undefined : recordsOf(ctx.session.userId).diaries.find((d) => d.id === wholeNumber(ctx.params.id));
+    if (!own) return decorationEndpoints['Decoration/Diary/detail'](ctx);
+    return ok({ info: { ...diaryView(own, ctx.media), company: own.company, create_time_format: shanghaiTime(own.add_time), content: own.content } });
+  },
+
   'User/Center/decorate_diary': (ctx) =>
     withUser(ctx, (records) =>
       ok({
-        data_list: newestFirst(records.diaries).map((d) => ({
-          id: d.id,
-          title: d.title,
-          price: d.price,
-          house_type_info: label('61', d.house_type),
-          style_info: label('62', d.style),
-          description: d.content.slice(0, 80),
-          user_info: { nickname: '永春用户', avatar_url: ctx.media(`cover/avatar-${d.id % 12}.svg`) },
-        })),
+        data_list: newestFirst(records.diaries).map((d) => diaryView(d, ctx.media)),
       }),
     ),
 
   /** GET: the options; POST: a new diary of the caller. */
   'Decoration/Diary/add': (ctx) =>
     withUser(ctx, (records) => {
-      if (ctx.method !== 'POST') return ok({ tag: DIARY_TAG });
+      if (ctx.method !== 'POST') return ok({ tag: DIARY_OPTIONS });
       const title = (ctx.params.title ?? '').trim();
       if (!title) return failed('请输入装修日记标题');
       const pick = (k: string) => ctx.params[k] ?? '';

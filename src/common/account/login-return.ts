@@ -36,7 +36,7 @@ const TABLE: Record<string, { route: string; carry: Carry; delay?: number }> = {
 /** The return of `frompage`, handing on the `id` and `pagekey` the login page received; any other key relaunches the my tab. */
 export function loginReturn(query: Partial<Pick<Query, 'frompage' | 'id' | 'pagekey'>>): LoginReturn {
   const frompage = query.frompage ?? '';
-  const row = Object.hasOwn(TABLE, frompage) ? TABLE[frompage] : undefined;
+  const row = Object.prototype.hasOwnProperty.call(TABLE, frompage) ? TABLE[frompage] : undefined;
   if (!row) return { how: 'relaunch', route: MY_TAB, delay: RETURN_DELAY_MS };
   const delay = row.delay ?? RETURN_DELAY_MS;
   if (row.carry === 'none') return { how: 'push', route: row.route, delay };

@@ -99,7 +99,7 @@ describe('viewing sign-up', () => {
     await openForm({ id: home, frompage: 'secondhouse' });
     await fill('林', '13812345678');
     await confirm();
-    await vi.waitFor(() => expect(document.body.textContent).toContain('该房源已下架'), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('该房源已下架'), { timeout: 5000 }); // the dialog's chunk can be slow to load on a busy machine
     expect(document.body.textContent).toContain('提示');
     expect((wrapper.find('input[name=mobile]').element as HTMLInputElement).value).toBe('13812345678');
     expect(top().route).toBe('pages/newHome/seehouse');
