@@ -184,7 +184,11 @@ test.describe('shop and office rent lists', () => {
     await expect(bar).toHaveCount(0);
     await host(page).getByRole('button', { name: '面积' }).click();
     await expect(bar).toBeVisible();
+    // the marked half is this page: a tap opens nothing
+    const pages = await page.locator('.page-host').count();
     await bar.getByText('商铺出租').click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.page-host')).toHaveCount(pages);
     await expect(page).toHaveURL(/#\/pages\/shops\/shoplistrent$/);
     await bar.getByText('商铺出售').click();
     await expect(page).toHaveURL(/#\/pages\/shops\/shoplistsell$/);
@@ -210,6 +214,10 @@ test.describe('shop and office rent lists', () => {
     const bar = host(page).locator('.switch-bar');
     await expect(bar.locator('button').nth(0)).toHaveText('写字楼出租');
     await expect(bar.locator('button').nth(0)).toHaveAttribute('aria-current', 'page');
+    const pages = await page.locator('.page-host').count();
+    await bar.getByText('写字楼出租').click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.page-host')).toHaveCount(pages);
     await bar.getByText('写字楼出售').click();
     await expect(page).toHaveURL(/#\/pages\/officebuilding\/officebuildingsell$/);
     await host(page).locator('.switch-bar').getByText('写字楼出租').click();
@@ -286,15 +294,22 @@ test.describe('bad replies', () => {
     });
   }
 
-  test('a next page that never comes leaves one request in flight; a failed one puts "加载更多" back', async ({ page }) => {
+  test('a next page that does not come leaves one request in flight; when it fails the indicator goes and "加载更多" asks it again', async ({ page }) => {
     const calls = recordCalls(page, 'Estate/Renthouse/lists');
     await page.goto('./#/pages/renting/rentinglist');
     await expect(cards(page)).toHaveCount(10);
-    await page.route(/\/api\/Estate\/Renthouse\/lists\?p=2/, (r) => r.abort());
+    const held: import('@playwright/test').Route[] = [];
+    await page.route(/\/api\/Estate\/Renthouse\/lists\?p=2/, (r) => void held.push(r));
     await reachBottom(page);
-    await expect.poll(() => calls.length, { timeout: 4000 }).toBe(2);
-    await expect(footer(page)).toHaveText('加载更多');
+    await expect.poll(() => held.length, { timeout: 4000 }).toBe(1);
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await reachBottom(page);
+    await page.waitForTimeout(1500);
+    expect(calls).toHaveLength(2);
+    await held[0].abort();
     await page.unroute(/\/api\/Estate\/Renthouse\/lists\?p=2/);
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+    await expect(footer(page)).toHaveText('加载更多');
     await reachBottom(page);
     await expect(cards(page)).toHaveCount(20, { timeout: 4000 });
     expect(calls.map((c) => c.url.searchParams.get('p'))).toEqual(['1', '2', '2']);

@@ -8,6 +8,17 @@ export function watermarked(address: unknown): string {
   return typeof address === 'string' && address !== '' ? address + WATERMARK_SUFFIX : '';
 }
 
+/** A row field as text; missing or structured values give "". */
+export function rowText(value: unknown): string {
+  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+}
+
+/** A row's `building_size` with "㎡", or "" without one. */
+export function areaText(row: Record<string, unknown>): string {
+  const size = rowText(row.building_size);
+  return size ? `${size}㎡` : '';
+}
+
 /** Drops the trailing zeros of a price's fraction, and the point when nothing else is left. */
 export function formprice(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -1,4 +1,4 @@
-import { badges, formbuildingtype, formprice, RED_BADGE, texts, watermarked, type CardModel } from './listing.ts';
+import { areaText, badges, formbuildingtype, formprice, RED_BADGE, rowText, texts, watermarked, type CardModel } from './listing.ts';
 import type { ListingListSettings, Row } from './listing-list.ts';
 
 // The three sale lists: their list settings and how one of their rows reads.
@@ -28,30 +28,28 @@ export const OFFICE_SALE_LIST: ListingListSettings = {
 /** What a list row shows. */
 export type RowCard = CardModel;
 
-const str = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
 const present = (t: string) => t !== '';
 
 function common(row: Row) {
   return {
-    id: str(row.id),
+    id: rowText(row.id),
     cover: watermarked(row.cover_url),
     badges: badges(row.extra_info, RED_BADGE.other),
-    title: str(row.house_title),
-    location: str(row.address),
+    title: rowText(row.house_title),
+    location: rowText(row.address),
   };
 }
 
-const size = (row: Row) => (str(row.building_size) ? `${str(row.building_size)}㎡` : '');
-const unitPrice = (row: Row, currency: string) => (formprice(str(row.price)) ? `${currency}${formprice(str(row.price))}/m²` : '');
+const unitPrice = (row: Row, currency: string) => (formprice(rowText(row.price)) ? `${currency}${formprice(rowText(row.price))}/m²` : '');
 
 /** A second-hand home: size, building type and unit price; the total price as received. */
 export function secondhandCard(row: Row): RowCard {
-  const total = str(row.total_price);
+  const total = rowText(row.total_price);
   return {
     ...common(row),
     leadChip: false,
     chips: texts(row.characteristic_info),
-    facts: [size(row), formbuildingtype(str(row.building_type)), unitPrice(row, '￥')].filter(present),
+    facts: [areaText(row), formbuildingtype(rowText(row.building_type)), unitPrice(row, '￥')].filter(present),
     price: total ? `￥${total}万` : '',
   };
 }
@@ -61,13 +59,13 @@ export function secondhandCard(row: Row): RowCard {
  * the unit price without a currency sign and the total price trimmed.
  */
 export function thirdhouseCard(row: Row, leadField: 'shop_status' | 'level'): RowCard {
-  const lead = str(row[leadField]);
-  const total = formprice(str(row.total_price));
+  const lead = rowText(row[leadField]);
+  const total = formprice(rowText(row.total_price));
   return {
     ...common(row),
     leadChip: lead !== '',
     chips: [...(lead ? [lead] : []), ...texts(row.characteristic_info)],
-    facts: [size(row), unitPrice(row, '')].filter(present),
+    facts: [areaText(row), unitPrice(row, '')].filter(present),
     price: total ? `￥${total}万` : '',
   };
 }

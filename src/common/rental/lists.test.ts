@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createListingList, type ListDeps } from '../listing-list.ts';
 import type { RequestOptions } from '../util.ts';
 import type { ToastOptions } from '@/platform/feedback.ts';
-import { RENT_HOME_LIST, RENT_LIST_ROADS, RENT_OFFICE_LIST, RENT_SHOP_LIST, rentHomeCard, rentShopCard } from './lists.ts';
+import { RENT_HOME_LIST, RENT_OFFICE_LIST, RENT_SHOP_LIST, rentHomeCard, rentShopCard } from './lists.ts';
 
 interface Sent {
   url: string;
@@ -163,15 +163,5 @@ describe('rent rows', () => {
     const card = rentShopCard({ ...row, ...over } as Record<string, unknown>, 'shop_status');
     expect(card.chips.every((c) => typeof c === 'string')).toBe(true);
     expect(rentHomeCard({ ...row, ...over } as Record<string, unknown>).badges.every((b) => typeof b.text === 'string')).toBe(true);
-  });
-});
-
-describe('rent list roads', () => {
-  it.each([
-    ['homerent', 'renting', 'pages/home/mapfind3'],
-    ['shoplist', 'shoplistrent', 'pages/home/mapfind5'],
-    ['officelist', 'officerent', 'pages/home/mapfind7'],
-  ] as const)('%s: the search page gets pageurl %s, the map is %s', (pagekey, search, map) => {
-    expect(RENT_LIST_ROADS[pagekey]).toEqual({ search, map, pagekey });
   });
 });

@@ -1,4 +1,4 @@
-import { badges, formbuildingtype, RED_BADGE, texts, watermarked, type Badge, type CardModel } from '../listing.ts';
+import { areaText, badges, formbuildingtype, RED_BADGE, rowText, texts, watermarked, type Badge, type CardModel } from '../listing.ts';
 import type { FilterGroupSpec } from '../filters.ts';
 import type { ListingListSettings, Row } from '../listing-list.ts';
 import type { QueryInput } from '@/platform/query.ts';
@@ -47,21 +47,19 @@ export const RENT_OFFICE_LIST: ListingListSettings = {
   emptyToast: { title: '暂无数据' },
 };
 
-const str = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
 const present = (t: string) => t !== '';
-const size = (row: Row) => (str(row.building_size) ? `${str(row.building_size)}㎡` : '');
 
 /** A home for rent: badge 80 red; the rent as sent, with "元", then "/月". */
 export function rentHomeCard(row: Row): CardModel {
-  const total = str(row.total_price);
+  const total = rowText(row.total_price);
   return {
-    id: str(row.id),
+    id: rowText(row.id),
     cover: watermarked(row.cover_url),
     badges: badges(row.extra_info, RED_BADGE.rentHome),
-    title: str(row.house_title),
+    title: rowText(row.house_title),
     chips: texts(row.characteristic_info),
-    facts: [size(row), formbuildingtype(str(row.building_type)), str(row.rent_type_info)].filter(present),
-    location: str(row.address),
+    facts: [areaText(row), formbuildingtype(rowText(row.building_type)), rowText(row.rent_type_info)].filter(present),
+    location: rowText(row.address),
     price: total ? `￥${total}元` : '',
     unit: total ? '/月' : '',
   };
@@ -75,17 +73,17 @@ export const FIXED_BADGES: readonly Badge[] = [
 
 /** A shop or office for rent: the fixed badges, a lead chip from `leadField`, no building type, no "元". */
 export function rentShopCard(row: Row, leadField: 'shop_status' | 'level'): CardModel {
-  const lead = str(row[leadField]);
-  const total = str(row.total_price);
+  const lead = rowText(row[leadField]);
+  const total = rowText(row.total_price);
   return {
-    id: str(row.id),
+    id: rowText(row.id),
     cover: watermarked(row.cover_url),
     badges: [...FIXED_BADGES],
-    title: str(row.house_title),
+    title: rowText(row.house_title),
     leadChip: lead !== '',
     chips: [...(lead ? [lead] : []), ...texts(row.characteristic_info)],
-    facts: [size(row), str(row.rent_type_info)].filter(present),
-    location: str(row.address),
+    facts: [areaText(row), rowText(row.rent_type_info)].filter(present),
+    location: rowText(row.address),
     price: total ? `￥${total}` : '',
     unit: total ? '/月' : '',
   };
