@@ -148,6 +148,36 @@ describe('news list', () => {
     expect(sent.map((s) => s.url)).toEqual(['Estate/News/lists?p=1', 'Estate/News/lists?p=1', 'Estate/News/lists?p=1', 'Estate/News/lists?p=1']);
   });
 
+  it('takes a first page without a list as a failure: rows, counter and toast stay; a retry replaces the placeholders', () => {
+    const list = createNewsList(fakeDeps());
+    list.getlist();
+    sent[0].answer(undefined);
+    expect(spinner).toBe(0);
+    expect(toasts).toEqual([]);
+    expect(list.state.propertyinfo.map((r) => r.placeholder)).toEqual([true, true, true]);
+    expect(list.counters[0]).toBe(1);
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(sent[1].url).toBe('Estate/News/lists?p=1');
+    sent[1].answer(rows(1, 10));
+    expect(list.state.propertyinfo.map((r) => r.id)).toEqual(rows(1, 10).map((r) => String(r.id)));
+    list.changecurrent(2);
+    sent[2].answer('<html>500</html>');
+    expect(list.state.propertyinfo).toHaveLength(10);
+    expect([list.counters[2], toasts.length]).toEqual([1, 0]);
+  });
+
+  it('a next page that overtakes the first one does not push the counter past 2', () => {
+    const list = createNewsList(fakeDeps());
+    list.getlist();
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    sent[1].answer(rows(1, 10));
+    sent[0].answer(rows(1, 10));
+    expect(list.state.propertyinfo).toHaveLength(10);
+    expect(list.counters[0]).toBe(2);
+  });
+
   it('reads garbage rows without a script error and keys repeated ids apart', () => {
     const read = readNewsRows([{ id: 1, title: { x: 1 }, cover_url: 5, create_time: 'x' }, null, 'text', { id: 1, title: 'again' }]);
     expect(read.map((r) => [r.key, r.title, r.cover, r.time])).toEqual([

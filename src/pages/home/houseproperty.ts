@@ -102,9 +102,12 @@ export function createNewsList(deps: NewsDeps = platformDeps) {
       success: (res) => {
         finish();
         if (seq !== firstSent) return;
-        counters[tab] = indicator ? counters[tab] + 1 : 2;
+        const list = payloadOf(res).data_list;
+        // a reply without a list is a failure, not an empty tab: rows and counter stay
+        if (!Array.isArray(list)) return;
+        counters[tab] = 2;
         generation++;
-        state.propertyinfo = readNewsRows(payloadOf(res).data_list);
+        state.propertyinfo = readNewsRows(list);
         if (!state.propertyinfo.length) deps.toast({ title: '暂无数据', icon: 'none' });
       },
       complete: finish,
@@ -161,15 +164,16 @@ export function createNewsList(deps: NewsDeps = platformDeps) {
           state.loadingText = MORE;
           return;
         }
-        const taken = new Set(state.propertyinfo.map((r) => r.key));
-        const rows = readNewsRows(list, taken);
+        // after a failed first page the placeholders make way for the rows
+        const shown = state.propertyinfo.filter((r) => !r.placeholder);
+        const rows = readNewsRows(list, new Set(shown.map((r) => r.key)));
         state.loadingText = '';
         if (!rows.length) {
           state.loadingText = ALL_LOADED;
           return;
         }
         counters[tab] += 1;
-        state.propertyinfo = [...state.propertyinfo, ...rows];
+        state.propertyinfo = [...shown, ...rows];
         state.loadingText = MORE;
       },
       fail: () => {
