@@ -6,8 +6,9 @@ import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
 import { userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
+import { newHomeEndpoints } from './endpoints/newhome.ts';
 
 /** Every endpoint family the built pages call; add a family's table here. */
-export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints];
+export const endpointFamilies = [homeEndpoints, estateListEndpoints, searchEndpoints, itemEndpoints, estateDetailEndpoints, userEndpoints, newHomeEndpoints];
 
 export const handlers = [apiHandler(...endpointFamilies), ...mediaHandlers];

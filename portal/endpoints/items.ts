@@ -1,5 +1,6 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, type Kind } from '../data/listings.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
+import { shopCommentList } from './newhome.ts';
 
 // The shared item pages: viewing requests, quote requests, and the pictures of every item
 // kind that has a picture grid.
@@ -119,5 +120,8 @@ export const itemEndpoints: Endpoints = {
   'Decoration/case/detail': catalogueDetail(CATALOGUES.case, '案例不存在'),
   'Decoration/Preview/detail': catalogueDetail(CATALOGUES.preview, '效果图不存在'),
   'Furnishing/Index/detail': catalogueDetail(CATALOGUES.furnishing, '商品不存在'),
-  'Furnishing/Shop/detail': catalogueDetail(CATALOGUES.shop, '店铺不存在'),
+  'Furnishing/Shop/detail': (ctx) => {
+    const reply = catalogueDetail(CATALOGUES.shop, '店铺不存在')(ctx);
+    return reply.status === 1 ? ok({ ...(reply.data as object), comment_list: shopCommentList(Number(ctx.params.id), ctx.media) }) : reply;
+  },
 };
