@@ -120,8 +120,8 @@ test.describe('picture grid and pager', () => {
     await page.locator('.allphotos__tap').nth(2).click();
     const preview = page.getByRole('dialog', { name: '图片预览' });
     await expect(preview).toBeVisible();
-    await expect(preview.locator('.allphotos__preview-count')).toHaveText(`3 / ${flat.images.length}`);
-    const shown = preview.locator('.allphotos__preview-item').nth(2).locator('img');
+    await expect(preview.locator('.image-preview__count')).toHaveText(`3 / ${flat.images.length}`);
+    const shown = preview.locator('.image-preview__item').nth(2).locator('img');
     await expect(shown).toBeInViewport();
     const src = await shown.getAttribute('src');
     expect(src!.split(SUFFIX)).toHaveLength(2);

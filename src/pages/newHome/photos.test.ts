@@ -80,11 +80,11 @@ describe('picture grid', () => {
     await open('pages/newHome/allphotos', { id: '4001', key: 'renthouse', category: 'homerent' });
     await wrapper.findAll('.allphotos__tap')[2].trigger('click');
     await idle();
-    const preview = wrapper.find('.allphotos__preview');
-    expect(preview.find('.allphotos__preview-count').text()).toBe('3 / 5');
+    const preview = wrapper.find('.image-preview');
+    expect(preview.find('.image-preview__count').text()).toBe('3 / 5');
     expect(preview.findAll('img').map((i) => i.attributes('src'))).toEqual(five.map((a) => a + SUFFIX));
     await preview.trigger('click');
-    expect(wrapper.find('.allphotos__preview').exists()).toBe(false);
+    expect(wrapper.find('.image-preview').exists()).toBe(false);
   });
 });
 

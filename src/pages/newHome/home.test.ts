@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { backRoute, callNumber, isLoginReturn, positionQuery, readProject } from './home.ts';
+
+const payload = {
+  info: {
+    id: 5,
+    images_url: ['a.svg'],
+    property_name: '桃溪御景',
+    characteristic_info: { '10': '现房', '2': '地铁沿线', x: '其他' },
+    price: '8500',
+    house_type_tag_info: { '3': '三室', '1': '一室' },
+    property_address: '桃城镇',
+    property_address_gps: '25.32,118.29',
+    mark_info: 1,
+    consumer_hotline: '',
+    broker_info: { mobile: '13912345678' },
+  },
+  house_type: [{ id: 1, name: '三室', size: '89.00', total_price: '120.50' }],
+  secondhouse: [{ id: 9, house_title: 'T', building_type: '花园洋房别墅', size: '89.00', total_price: '120.50' }],
+  avg: { avg_score: null },
+  price: { data: ',A,B,C', price: ',1,2,3' },
+};
+
+describe('project reply', () => {
+  it('reads each field on its own', () => {
+    const view = readProject(payload);
+    expect(view).toMatchObject({
+      images: ['a.svg?x-oss-process=style/app_water'],
+      chips: ['地铁沿线', '现房', '其他'],
+      house_type_tag_info: '一室 / 三室',
+      lantitude: '25.32',
+      longitude: '118.29',
+      mark_info: true,
+      house_type: [{ size: '89', total: '120.5' }],
+      secondhouse: [{ type: '花园洋房', size: '89.00', total: '120.50' }],
+      avgText: '综合评分：0分',
+      trend: { categories: ['C', 'B', 'A'], values: [3, 2, 1] },
+    });
+    expect(callNumber(view)).toBe('13912345678');
+    expect(callNumber({ consumer_hotline: '0595-1', brokermobile: '139' })).toBe('0595-1');
+    expect(positionQuery(view)).toEqual({ id: '5', longitude: '118.29', lantitude: '25.32', property_name: '桃溪御景', price: '8500' });
+  });
+
+  it.each([undefined, null, 'x', [], { info: 'x', cms_list: {}, house_type: 'y', avg: [], price: 3 }])('survives %j with an empty page', (bad) => {
+    const view = readProject(bad);
+    expect(view).toMatchObject({ property_name: '', chips: [], house_type: [], buildingDynamicslist: [], avgText: '综合评分：0分', mark_info: false, trend: { categories: [''], values: [] } });
+  });
+
+  it.each([
+    ['collection', 'pages/personal/collection'],
+    ['', 'pages/newHome/newhomelist'],
+    ['other', 'pages/newHome/newhomelist'],
+  ])('opened with collection %j goes back to %s', (collection, route) => expect(backRoute(collection)).toBe(route));
+
+  it.each([
+    [{ login: 'true' }, true],
+    [{ login: '1' }, true],
+    [{ login: 'false' }, false],
+    [{}, false],
+  ])('login return %j: %s', (query, yes) => expect(isLoginReturn(query)).toBe(yes));
+});
