@@ -347,3 +347,44 @@ test.describe('project sub-pages', () => {
     ]);
   });
 });
+
+test.describe('bad replies', () => {
+  const ROUTES = [
+    `pages/newHome/newhomelist`,
+    `pages/newHome/home?id=${BUSY}`,
+    `pages/newHome/buildingDynamics?id=${BUSY}`,
+    `pages/newHome/buildingDynamicsdetail?id=1&homeid=${BUSY}`,
+    `pages/newHome/flatreview?id=${BUSY}`,
+    `pages/newHome/comment?id=${BUSY}`,
+    `pages/newHome/housingtype?id=${BUSY}`,
+    `pages/newHome/housingtypedetail?id=${BUSY}&typeid=1`,
+    `pages/newHome/groupbuy?id=${BUSY}`,
+    `pages/newHome/detailedinfor?id=${BUSY}`,
+  ];
+  const hostile = '<img src=x onerror="window.__bad=1">';
+  const REPLIES: [string, (r: import('@playwright/test').Route) => Promise<void>][] = [
+    ['no data', (r) => r.fulfill({ json: { status: 1, info: '' } })],
+    ['data null', (r) => r.fulfill({ json: { status: 1, info: '', data: null } })],
+    ['wrong shapes', (r) => r.fulfill({ json: { status: 1, data: { data_list: { a: 1 }, info: hostile, cms_list: 'x', house_type: 3, comment_lists: {}, avg: 'x', price: [], newhouse: 7, new_house_tag: [], app_banner: 'x', group_buy: {}, like_list: null } } })],
+    ['numbers and hostile texts', (r) => r.fulfill({ json: { status: 1, data: { data_list: [{ id: 1, property_name: hostile, price: 5, characteristic: 3 }], info: { id: 1, title: hostile, content: hostile, property_name: 9, images_url: [hostile], characteristic_info: hostile, mark_info: {} }, comment_lists: [{ user_info: 5, content: hostile, avg_score: 'x' }], house_type: [{ id: 1, title: hostile, images_url: 'x' }] } } })],
+    ['HTTP 500 with HTML', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Server Error</body></html>' })],
+  ];
+  for (const [what, reply] of REPLIES) {
+    test(`every new-home page survives ${what}`, async ({ page }) => {
+      const { errors } = watch(page);
+      await page.route('**/api/**', reply);
+      for (const r of ROUTES) {
+        await page.goto(`./#/${r}`);
+        await page.waitForTimeout(300);
+        await reachBottom(page);
+        // a list's next page has come back by now, whatever it was
+        if (/newhomelist|buildingDynamics\?|flatreview|housingtype\?/.test(r)) {
+          await page.waitForTimeout(1300);
+          await expect(host(page).getByText('加载中...')).toHaveCount(0);
+        }
+      }
+      expect(errors).toEqual([]);
+      expect(await page.evaluate(() => (window as { __bad?: number }).__bad)).toBeUndefined();
+    });
+  }
+});
