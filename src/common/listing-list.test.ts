@@ -360,6 +360,11 @@ describe('the project list settings', () => {
     last().answer({ data_list: [] });
     expect(toasts).toEqual([{ title: '暂无当前类型的房源', icon: 'none', duration: 2000 }]);
     expect(list.state.kept).toEqual({ newhouse: rows(5) });
+    // an empty first page: "暂无数据" for the toast facility's default time
+    const empty = createListingList(NEW_HOME_LIST, fakeDeps());
+    empty.firstPage();
+    last().answer({ data_list: [] });
+    expect(toasts[1]).toEqual({ title: '暂无数据', icon: 'none' });
     const sale = loaded();
     expect(sale.state.kept).toEqual({});
     sale.confirmcondition();
