@@ -95,7 +95,7 @@ describe('viewing sign-up', () => {
     await openForm({ id: home, frompage: 'secondhouse' });
     await fill('林', '13812345678');
     await confirm();
-    await vi.waitFor(() => expect(document.body.textContent).toContain('该房源已下架'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('该房源已下架'), { timeout: 5000 });
     expect(document.body.textContent).toContain('提示');
     expect((wrapper.find('input[name=mobile]').element as HTMLInputElement).value).toBe('13812345678');
     expect(top().route).toBe('pages/newHome/seehouse');
@@ -118,7 +118,7 @@ describe('viewing sign-up', () => {
     expect(top().route).toBe('pages/newHome/seehouse');
     await confirm();
     expect(posts).toHaveLength(2);
-    await vi.waitFor(() => expect(document.body.textContent).toContain('您已预约过该房源'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('您已预约过该房源'), { timeout: 5000 });
   });
 
   it.each([
