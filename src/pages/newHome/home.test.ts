@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { QUIET_PROJECT } from '../../../portal/data/newhomes.ts';
+import { kv_request } from '@/common/util.ts';
+import { topPage } from '@/platform/navigation.ts';
+import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
 import { backRoute, callNumber, isLoginReturn, positionQuery, readProject } from './home.ts';
 
 const payload = {
@@ -58,4 +63,50 @@ describe('project reply', () => {
     [{ login: 'false' }, false],
     [{}, false],
   ])('login return %j: %s', (query, yes) => expect(isLoginReturn(query)).toBe(yes));
+});
+
+describe('project page', () => {
+  // registered first, so the fake clock spans the whole harness of each test
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+  const portal = usePortal();
+  usePages({
+    'pages/newHome/home': () => import('./home.vue'),
+    'pages/personal/accountpwdlogin': stubPage('pages/personal/accountpwdlogin'),
+  });
+  let marks: number;
+  beforeEach(() => {
+    marks = 0;
+    portal.events.on('request:start', ({ request }) => {
+      if (request.url.includes('Estate/Mark/add')) marks++;
+    });
+  });
+  const call = (url: string, data: Record<string, string> = {}, method = 'GET') => new Promise<void>((resolve) => kv_request({ url, method, data, success: () => resolve() }));
+  const login = () => call('user/user/login', { account: '13800000000', password: '123456' }, 'POST');
+  const heart = (w: VueWrapper) => w.find('.project__topbar button[aria-pressed]').attributes('aria-pressed');
+  const project = String(QUIET_PROJECT);
+
+  it('back from the login marks an unmarked project once', async () => {
+    await login();
+    const w = await openPage('pages/newHome/home', { id: project, login: 'true' }, 'push', 100);
+    expect(marks).toBe(1);
+    expect(heart(w)).toBe('true');
+  });
+
+  it('back from the login leaves a marked project marked', async () => {
+    await login();
+    await call('Estate/Mark/add', { cid: '1', data_id: project });
+    marks = 0;
+    const w = await openPage('pages/newHome/home', { id: project, login: '1' }, 'push', 100);
+    expect(marks).toBe(0);
+    expect(heart(w)).toBe('true');
+  });
+
+  it('logged out, the heart opens the login with frompage and id', async () => {
+    const w = await openPage('pages/newHome/home', { id: project });
+    await w.find('.project__topbar button[aria-pressed]').trigger('click');
+    await idle(50);
+    expect([topPage()?.route, topPage()?.query]).toEqual(['pages/personal/accountpwdlogin', { frompage: 'newhousehome', id: project }]);
+    expect(marks).toBe(0);
+  });
 });
