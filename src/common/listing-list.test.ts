@@ -130,7 +130,7 @@ describe('first page', () => {
     last().fail();
     expect(list.state.rows).toEqual(rows(1, 2, 3));
     expect(list.state.counter).toBe(3);
-    expect(loading).toBe(1); // stays on until a later reply
+    expect(loading).toBe(0);
   });
 });
 
@@ -216,7 +216,7 @@ describe('next pages', () => {
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     last().fail();
-    expect([list.state.rows.length, list.state.counter, list.state.loadingText]).toEqual([2, 2, '加载中...']);
+    expect([list.state.rows.length, list.state.counter, list.state.loadingText, loading]).toEqual([2, 2, '加载更多', 0]);
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     expect(sent).toHaveLength(3);

@@ -144,6 +144,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         filters.build(data, settings.tagField);
       },
       fail: () => {
+        deps.hideLoading();
         // Nothing arrived: ask on from where the shown rows stand, not page 1 again.
         if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
       },
@@ -189,7 +190,10 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         state.loadingText = MORE;
       },
       fail: () => {
+        // nothing stays "加载中...": the next reach-bottom asks the same page again
         inFlight = false;
+        deps.hideLoading();
+        state.loadingText = MORE;
       },
     });
   }
