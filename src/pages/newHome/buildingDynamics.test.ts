@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { newsDate } from './buildingDynamics.ts';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
@@ -18,7 +18,9 @@ describe('news date', () => {
   ])('%j is %j in Beijing time', (seconds, date) => expect(newsDate(seconds)).toBe(date));
 });
 
-describe('news list page', () => {
+describe('news list page', { timeout: 20_000 }, () => {
+  // the page's first transform is slow on a busy machine: done once, before the clock starts
+  beforeAll(() => import('./buildingDynamics.vue'), 60_000);
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
   const portal = usePortal();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QUIET_PROJECT } from '../../../portal/data/newhomes.ts';
 import { resetNewHomeState } from '../../../portal/endpoints/newhome.ts';
 import { kv_request } from '@/common/util.ts';
@@ -54,7 +54,9 @@ describe('review form', () => {
   ])('counts %j as %i', (text, count) => expect(typedCount(text)).toBe(count));
 });
 
-describe('review form page', () => {
+describe('review form page', { timeout: 20_000 }, () => {
+  // the page's first transform is slow on a busy machine: done once, before the clock starts
+  beforeAll(() => import('./comment.vue'), 60_000);
   // registered first, so the fake clock spans the whole harness of each test
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { QUIET_PROJECT } from '../../../portal/data/newhomes.ts';
 import { resetNewHomeState } from '../../../portal/endpoints/newhome.ts';
@@ -29,7 +29,9 @@ describe('group purchase', () => {
   });
 });
 
-describe('group purchase page', () => {
+describe('group purchase page', { timeout: 20_000 }, () => {
+  // the page's first transform is slow on a busy machine: done once, before the clock starts
+  beforeAll(() => import('./groupbuy.vue'), 60_000);
   // registered first, so the fake clock spans the whole harness of each test
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());

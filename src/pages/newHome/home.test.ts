@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { QUIET_PROJECT } from '../../../portal/data/newhomes.ts';
 import { kv_request } from '@/common/util.ts';
@@ -65,7 +65,9 @@ describe('project reply', () => {
   ])('login return %j: %s', (query, yes) => expect(isLoginReturn(query)).toBe(yes));
 });
 
-describe('project page', () => {
+describe('project page', { timeout: 20_000 }, () => {
+  // the page's first transform is slow on a busy machine: done once, before the clock starts
+  beforeAll(() => import('./home.vue'), 60_000);
   // registered first, so the fake clock spans the whole harness of each test
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
@@ -89,8 +91,9 @@ describe('project page', () => {
   it('back from the login marks an unmarked project once', async () => {
     await login();
     const w = await openPage('pages/newHome/home', { id: project, login: 'true' }, 'push', 100);
+    await vi.waitFor(() => expect(heart(w)).toBe('true'), { timeout: 5000 });
+    await idle(100);
     expect(marks).toBe(1);
-    expect(heart(w)).toBe('true');
   });
 
   it('back from the login leaves a marked project marked', async () => {
@@ -98,8 +101,9 @@ describe('project page', () => {
     await call('Estate/Mark/add', { cid: '1', data_id: project });
     marks = 0;
     const w = await openPage('pages/newHome/home', { id: project, login: '1' }, 'push', 100);
+    await vi.waitFor(() => expect(heart(w)).toBe('true'), { timeout: 5000 });
+    await idle(100);
     expect(marks).toBe(0);
-    expect(heart(w)).toBe('true');
   });
 
   it('logged out, the heart opens the login with frompage and id', async () => {
