@@ -52,6 +52,21 @@ describe('project reply', () => {
   });
 
   it.each([
+    [true, true],
+    [1, true],
+    [2, true],
+    ['57', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [{}, false],
+  ])('mark_info %j starts the heart marked: %s', (mark_info, marked) => {
+    expect(readProject({ info: { mark_info } }).mark_info).toBe(marked);
+  });
+
+  it.each([
     ['collection', 'pages/personal/collection'],
     ['', 'pages/newHome/newhomelist'],
     ['other', 'pages/newHome/newhomelist'],

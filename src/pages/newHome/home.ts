@@ -1,4 +1,3 @@
-import { isMarked } from '@/common/favourite.ts';
 import { keyOrder } from '@/common/filters.ts';
 import { formbuildingtype, formprice, listOf, watermarked } from '@/common/listing.ts';
 import type { Row } from '@/common/listing-list.ts';
@@ -11,6 +10,13 @@ import type { Query, QueryInput } from '@/platform/query.ts';
 
 const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** `mark_info`: true, or any number (or its text) but 0, is a marked project. */
+export function markedOf(flag: unknown): boolean {
+  if (typeof flag === 'boolean') return flag;
+  const n = typeof flag === 'number' ? flag : typeof flag === 'string' && flag.trim() !== '' ? Number(flag) : NaN;
+  return !Number.isNaN(n) && n !== 0;
+}
 
 /** The labels of a key-to-label object in key order (whole-number keys rising). */
 export function labelsInOrder(value: unknown): string[] {
@@ -88,7 +94,7 @@ export function readProject(payload: unknown): ProjectView {
     property_address: text(info.property_address),
     lantitude,
     longitude,
-    mark_info: isMarked(info.mark_info),
+    mark_info: markedOf(info.mark_info),
     consumer_hotline: text(info.consumer_hotline),
     brokermobile: text(broker.mobile),
     buildingDynamicslist: listOf(data.cms_list).map((r) => ({
