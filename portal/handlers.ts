@@ -14,16 +14,16 @@ import { ownerEndpoints } from './endpoints/owner.ts';
 import { ownerListingEndpoints } from './endpoints/owner-listings.ts';
 import { estateRentEndpoints } from './endpoints/estate-rent.ts';
 import { mapEndpoints } from './endpoints/map.ts';
-import { mapListEndpoints } from './endpoints/map-lists.ts';
+import { mapQueries } from './endpoints/map-lists.ts';
 import { newsEndpoints } from './endpoints/news.ts';
 import { furnishingEndpoints } from './endpoints/furnishing.ts';
+import { newHomeEndpoints } from './endpoints/newhome.ts';
 
 /**
  * Every endpoint family the built pages call, one a line; add a family's table here. A later
- * table wins a path an earlier one also serves (the map's stand-in lists come first).
+ * table wins a path an earlier one also serves.
  */
 export const endpointFamilies = [
-  mapListEndpoints,
   mapEndpoints,
   homeEndpoints,
   estateListEndpoints,
@@ -40,6 +40,9 @@ export const endpointFamilies = [
   estateRentEndpoints,
   newsEndpoints,
   furnishingEndpoints,
+  newHomeEndpoints,
+  // the map's re-query of the rental and new-home lists
+  mapQueries({ ...estateRentEndpoints, ...newHomeEndpoints }),
 ];
 
 export const handlers = [

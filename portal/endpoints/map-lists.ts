@@ -5,6 +5,7 @@ import { propertyName } from './map.ts';
 
 // The rental and new-home lists, as far as the map search asks them: filtered by the map's
 // keys, 10 a page; a GET without `p` (the map's re-query) answers every matching row.
+// `mapQueries` puts the map's re-query in front of the lists' own endpoints.
 
 const PAGE_SIZE = 10;
 
@@ -45,3 +46,13 @@ export const mapListEndpoints: Endpoints = {
     return ok({ data_list: page.map((p) => projectSummary(p, ctx.media)), count: rows.length });
   },
 };
+
+/** The lists' own endpoints, with the map's re-query (a GET without `p`) answered here. */
+export function mapQueries(lists: Endpoints): Endpoints {
+  return Object.fromEntries(
+    Object.entries(mapListEndpoints).map(([path, forMap]) => {
+      const own = lists[path] ?? forMap;
+      return [path, (ctx: EndpointContext) => (ctx.method === 'GET' && ctx.params.p === undefined ? forMap(ctx) : own(ctx))];
+    }),
+  );
+}

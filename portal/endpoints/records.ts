@@ -3,7 +3,7 @@ import { findService } from '../data/housekeeping.ts';
 import { REVIEWS, nextId, recordsOf, seedReviews, type Application, type Diary, type Evaluation, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import type { Session, ViewingRequest } from '../sessions.ts';
-import { isPhone, now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
+import { now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
 import { COMPANIES, DIARY_TAG } from '../data/renovation.ts';
 import { SERVICE_KINDS, decorationEndpoints, renovationState } from './decoration.ts';
 
@@ -268,24 +268,6 @@ export const recordEndpoints: Endpoints = {
 
   'Estate/Groupbuy/lists': (ctx) =>
     withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, ctx.session, 'groupbuy'), ctx.params.p).map(applicationView) })),
-
-  'Estate/Groupbuy/add': (ctx) =>
-    withUser(ctx, (records) => {
-      if (ctx.method !== 'POST') return failed('请求方式错误');
-      const project = PROJECT_LIST.find((p) => p.id === wholeNumber(ctx.params.data_id));
-      if (!project) return failed('楼盘不存在');
-      if (!isPhone(ctx.params.mobile)) return failed('手机号码错误');
-      const num = ctx.params.num ?? '';
-      if (!/^[1-9][0-9]{0,2}$/.test(num)) return failed('请输入团购人数');
-      records.applications.push({
-        id: nextId(),
-        kind: 'groupbuy',
-        status: 0,
-        add_time: now(),
-        fields: { house_title: project.property_name, address: project.property_address, num, name: ctx.params.name ?? '', mobile: ctx.params.mobile ?? '' },
-      });
-      return ok(null, '申请成功');
-    }),
 
   'User/Center/service_design': (ctx) =>
     withUser(ctx, (records) => {

@@ -506,3 +506,29 @@ describe('the furnishing request style', () => {
     expect(last().url).toBe('Furnishing/Index/lists?p=2');
   });
 });
+
+describe('the project list settings', () => {
+  it('keep the strip of the first page and post "确认" to "?p=1" with the eight keys in order; other lists do neither', async () => {
+    const { NEW_HOME_LIST } = await import('./newhome/list.ts');
+    const list = createListingList(NEW_HOME_LIST, fakeDeps());
+    list.firstPage();
+    last().answer({ data_list: rows(1), new_house_tag: { '2': { '1': '普通住宅' } }, newhouse: rows(5) });
+    expect(list.state.kept).toEqual({ newhouse: rows(5) });
+    list.filters.change('building_type', ['1']);
+    list.confirmcondition();
+    expect(last()).toMatchObject({ url: 'Estate/Newhouse/new_house_lists?p=1', method: 'POST' });
+    expect(Object.keys(last().data)).toEqual(['building_type', 'price_interval', 'characteristic', 'house_type_tag', 'decoration', 'on_sell', 'sort', 'keyword']);
+    last().answer({ data_list: [] });
+    expect(toasts).toEqual([{ title: '暂无当前类型的房源', icon: 'none', duration: 2000 }]);
+    expect(list.state.kept).toEqual({ newhouse: rows(5) });
+    // an empty first page: "暂无数据" for the toast facility's default time
+    const empty = createListingList(NEW_HOME_LIST, fakeDeps());
+    empty.firstPage();
+    last().answer({ data_list: [] });
+    expect(toasts[1]).toEqual({ title: '暂无数据', icon: 'none' });
+    const sale = loaded();
+    expect(sale.state.kept).toEqual({});
+    sale.confirmcondition();
+    expect(last().url).toBe('Estate/Secondhouse/lists');
+  });
+});

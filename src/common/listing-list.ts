@@ -57,6 +57,10 @@ export interface ListingListSettings extends FilterSettings {
    * under way. Default 'listing'.
    */
   requestStyle?: 'listing' | 'furnishing';
+  /** "确认" asks "?p=1"; default: no page number */
+  confirmNamesPage?: boolean;
+  /** further fields of the first-page reply kept in `state.kept` (the project list's hot strip); default none */
+  keep?: readonly string[];
 }
 
 /** What the list needs from the outside; tests pass their own. */
@@ -172,6 +176,8 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
   const state = shallowReactive({
     rows: [] as Row[],
     banner: [] as Row[],
+    /** the `keep` fields of the first page shown */
+    kept: {} as Row,
     /** the page asked next */
     counter: 1,
     loadingText: '' as FooterText,
@@ -185,6 +191,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
   let replaceSent = 0;
   let replaceShown = 0;
 
+  const keptOf = (data: Row): Row => Object.fromEntries((settings.keep ?? []).filter((k) => k in data).map((k) => [k, data[k]]));
   const toast = (t: ListToast) => t.title !== '' && deps.toast({ title: t.title, icon: 'none', ...(t.duration === undefined ? {} : { duration: t.duration }) });
 
   /** Every list key in order: the group keys, `sort`, the fixed keys, the keyword. */
@@ -238,10 +245,12 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
           // A newer list is shown; only panels that were never filled take these options.
           if (!filters.built()) filters.build(data, settings.tagField);
           if (!state.banner.length) state.banner = listOf(data.app_banner);
+          if (!Object.keys(state.kept).length) state.kept = keptOf(data);
           return;
         }
         state.banner = listOf(data.app_banner);
         settings.onFirstPage?.(data);
+        state.kept = keptOf(data);
         if (!state.rows.length) toast(emptyToast);
         filters.build(data, settings.tagField);
       },
@@ -284,7 +293,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
     const shownBefore = replaceShown;
     if (settings.restartOnConfirm) state.counter = 1;
     deps.request({
-      url: asFirstPage ? `${settings.endpoint}?p=1` : settings.endpoint,
+      url: asFirstPage || settings.confirmNamesPage ? `${settings.endpoint}?p=1` : settings.endpoint,
       method: asFirstPage ? 'GET' : 'POST',
       data: listKeys(),
       success: (res) => {

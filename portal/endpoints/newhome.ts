@@ -1,0 +1,297 @@
+import { summary } from '../data/listings.ts';
+import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, secondHomesOf, type NewHome } from '../data/newhomes.ts';
+import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
+import type { Session } from '../sessions.ts';
+import { nextId, recordsOf } from '../data/records.ts';
+
+// The new-home projects: the filtered list, the project record with everything around it,
+// its news and articles, floor plans, reviews (project and material shop) and the
+// group-purchase sign-up.
+
+export const NEW_HOME_PAGE_SIZE = 10;
+const BANNERS = ['banner/1.svg', 'banner/0.svg', 'banner/2.svg'];
+const MOBILE = /^1[3-9][0-9]{9}$/;
+const LOGGED_OUT = '请先登录系统';
+const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;
+const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.svg' };
+
+const now = () => Math.floor(Date.now() / 1000);
+const wholeNumber = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
+const chosen = (text: string | undefined) => (text ?? '').split(',').map((k) => k.trim()).filter((k) => k !== '');
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Beijing date of Unix seconds, "YYYY-MM-DD". */
+export function beijingDate(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+}
+
+interface Review {
+  userId: number | null;
+  nickname: string;
+  avatar: string;
+  scores: number[];
+  avg: number;
+  content: string;
+  create_time: number;
+}
+
+export interface GroupBuy {
+  id: number;
+  data_id: number;
+  house_title: string;
+  address: string;
+  name: string;
+  mobile: string;
+  num: number;
+  status: 0 | 1;
+  create_time: number;
+}
+
+// Posted reviews, newest first, by project and by shop; everyone sees them.
+const projectReviews = new Map<number, Review[]>();
+// One sign-up per mobile and project, whoever sends it; each session keeps its own list.
+const signedUp = new Set<string>();
+const groupBuys = new WeakMap<Session, GroupBuy[]>();
+const extraBuyers = new Map<number, number>();
+
+/** Forgets every posted review and sign-up (tests). */
+export function resetNewHomeState(): void {
+  projectReviews.clear();
+  signedUp.clear();
+  extraBuyers.clear();
+}
+
+/** The sign-ups sent on a session, oldest first, for the application records. */
+export function groupBuysOf(session: Session): GroupBuy[] {
+  let list = groupBuys.get(session);
+  if (!list) groupBuys.set(session, (list = []));
+  return list;
+}
+
+function reviewsOf(home: NewHome): Review[] {
+  const samples = home.reviews.map((r) => ({ userId: null, nickname: r.nickname, avatar: r.avatar, scores: r.scores, avg: round2(r.scores.reduce((a, b) => a + b, 0) / 5), content: r.content, create_time: r.create_time }));
+  return [...(projectReviews.get(home.project.id) ?? []), ...samples];
+}
+
+function reviewRow(r: Review, media: EndpointContext['media']) {
+  return {
+    user_info: { avatar_url: media(r.avatar), nickname: r.nickname },
+    avg_score: r.avg,
+    ...Object.fromEntries(SCORE_KEYS.map((k, i) => [k, r.scores[i]])),
+    create_time_format: beijingDate(r.create_time),
+    content: r.content,
+  };
+}
+
+/** The project's mean scores, each to two places; null when nobody has reviewed it. */
+function scoreSummary(reviews: Review[]) {
+  if (!reviews.length) return null;
+  const mean = (pick: (r: Review) => number) => round2(reviews.reduce((a, r) => a + pick(r), 0) / reviews.length);
+  return { avg_score: mean((r) => r.avg), ...Object.fromEntries(SCORE_KEYS.map((k, i) => [k, mean((r) => r.scores[i])])) };
+}
+
+const labels = (group: string, keys: string[]) => Object.fromEntries(keys.filter((k) => NEW_HOUSE_TAG[group][k]).map((k) => [k, NEW_HOUSE_TAG[group][k]]));
+
+function listRow(home: NewHome, media: EndpointContext['media']) {
+  const { project: p, facts } = home;
+  const reviews = reviewsOf(home);
+  const avg = scoreSummary(reviews);
+  return {
+    id: p.id,
+    property_name: p.property_name,
+    cover_url: media(p.cover_url),
+    extra_info: { '76': NEW_HOUSE_TAG['6'][facts.on_sell], ...(p.extra_info['77'] ? { '77': p.extra_info['77'] } : {}) },
+    characteristic: p.characteristic,
+    characteristic_info: p.characteristic_info,
+    total_score_avg: avg ? avg.avg_score : 0,
+    comment_num: reviews.length,
+    property_address: p.property_address,
+    price: p.price,
+    address_gps: '',
+    property_address_gps: `${p.latitude},${p.longitude}`,
+  };
+}
+
+function matches(params: Params): (h: NewHome) => boolean {
+  const types = chosen(params.building_type);
+  const bands = chosen(params.price_interval).map((k) => PRICE_BANDS[k]).filter(Boolean);
+  const features = chosen(params.characteristic);
+  const rooms = chosen(params.house_type_tag);
+  const decorations = chosen(params.decoration);
+  const selling = chosen(params.on_sell);
+  const word = (params.keyword ?? '').trim().toLowerCase();
+  return ({ project: p, facts: f }) =>
+    (!types.length || types.includes(f.building_type)) &&
+    (!bands.length || bands.some(([lo, hi]) => Number(p.price) >= lo && Number(p.price) < hi)) &&
+    (!features.length || features.some((k) => p.characteristic.includes(k))) &&
+    (!rooms.length || rooms.some((k) => f.house_type_tags.includes(k))) &&
+    (!decorations.length || decorations.includes(f.decoration)) &&
+    (!selling.length || selling.includes(f.on_sell)) &&
+    (word === '' || [p.property_name, p.property_address].some((t) => t.toLowerCase().includes(word)));
+}
+
+function sorted(rows: NewHome[], sort: string | undefined): NewHome[] {
+  if (sort !== 'price_desc' && sort !== 'price_asc') return rows;
+  const sign = sort === 'price_desc' ? -1 : 1;
+  return [...rows].sort((a, b) => sign * (Number(a.project.price) - Number(b.project.price)) || a.project.id - b.project.id);
+}
+
+const pageOf = (params: Params) => wholeNumber(params.p) ?? 1;
+const pageSlice = <T>(rows: T[], p: number) => rows.slice((p - 1) * NEW_HOME_PAGE_SIZE, p * NEW_HOME_PAGE_SIZE);
+
+function planRow(plan: NewHome['plans'][number], media: EndpointContext['media']) {
+  const { images, rooms: _rooms, ...rest } = plan;
+  return { ...rest, cover_url: media(plan.cover_url), images_url: images.map(media) };
+}
+
+function newsRow(item: NewHome['news'][number], media: EndpointContext['media']) {
+  return { id: item.id, title: item.title, abstract: item.abstract, create_time: item.create_time, create_time_format: beijingDate(item.create_time), cover_url: media(item.cover_url) };
+}
+
+function projectRecord(home: NewHome, session: Session, media: EndpointContext['media']) {
+  const { project: p, facts: f } = home;
+  return {
+    ...f.record,
+    id: p.id,
+    property_name: p.property_name,
+    images_url: p.images.map(media),
+    cover_url: media(p.cover_url),
+    characteristic_info: p.characteristic_info,
+    price: p.price,
+    house_type_tag_info: labels('31', f.house_type_tags),
+    building_type_info: NEW_HOUSE_TAG['2'][f.building_type],
+    decoration_info: NEW_HOUSE_TAG['5'][f.decoration],
+    property_address: p.property_address,
+    property_address_gps: `${p.latitude},${p.longitude}`,
+    mark_info: session.userId !== null && session.marks.has(`1:${p.id}`),
+    consumer_hotline: f.consumer_hotline,
+    broker_info: { mobile: f.broker_mobile },
+  };
+}
+
+function groupBuyCount(home: NewHome): number | null {
+  const extra = extraBuyers.get(home.project.id) ?? 0;
+  return home.facts.group_buy === null && extra === 0 ? null : (home.facts.group_buy ?? 0) + extra;
+}
+
+function checkReviewText(content: string | undefined): string | undefined {
+  // UTF-16 units, as the form counts them
+  const length = (content ?? '').length;
+  if (length < 30) return '评论内容至少30字';
+  if (length > 2000) return '评论内容不能超过2000字';
+  return undefined;
+}
+
+/** Five whole scores 0 to 5, or a refusal. */
+function readScores(params: Params): number[] | string {
+  const scores = SCORE_KEYS.map((k) => params[k] ?? '');
+  if (!scores.every((s) => /^[0-5]$/.test(s))) return '评分须为0到5的整数';
+  return scores.map(Number);
+}
+
+export const newHomeEndpoints: Endpoints = {
+  'Estate/Newhouse/new_house_lists': ({ params, media }) => {
+    const rows = sorted(NEW_HOMES.filter(matches(params)), params.sort);
+    // without `p` (the map search) every match comes at once
+    const page = params.p === undefined ? rows : pageSlice(rows, pageOf(params));
+    const hot = [...NEW_HOMES].sort((a, b) => reviewsOf(b).length - reviewsOf(a).length || a.project.id - b.project.id).slice(0, 6);
+    return ok({
+      data_list: page.map((h) => listRow(h, media)),
+      count: rows.length,
+      app_banner: BANNERS.map((b) => ({ cover_url: media(b), url: '' })),
+      newhouse: hot.map((h) => listRow(h, media)),
+      new_house_tag: NEW_HOUSE_TAG,
+    });
+  },
+
+  'Estate/Newhouse/new_house_index': ({ params, session, media }) => {
+    const n = NEW_HOMES.findIndex((h) => h.project.id === wholeNumber(params.id));
+    if (n < 0) return failed('楼盘不存在');
+    const home = NEW_HOMES[n];
+    const reviews = reviewsOf(home);
+    return ok({
+      info: projectRecord(home, session, media),
+      cms_list: home.news.slice(0, 3).map((item) => newsRow(item, media)),
+      house_type: pageSlice(home.plans, 1).map((plan) => planRow(plan, media)),
+      comment_list: reviews.slice(0, 3).map((r) => reviewRow(r, media)),
+      avg: scoreSummary(reviews),
+      like_list: [1, 2, 3, 4].map((k) => listRow(NEW_HOMES[(n + k * 3) % NEW_HOMES.length], media)),
+      secondhouse: secondHomesOf(n).map((l) => ({ ...summary(l, media), size: l.building_size })),
+      price: home.facts.trend,
+      group_buy: groupBuyCount(home),
+    });
+  },
+
+  'Estate/Newhouse/new_house_dynamic': ({ params, media }) => {
+    const home = findNewHome(wholeNumber(params.id));
+    if (!home) return failed('楼盘不存在', { cms_list: [] });
+    return ok({
+      cms_list: pageSlice(home.news, pageOf(params)).map((item) => newsRow(item, media)),
+      info: { id: home.project.id, property_name: home.project.property_name, cover_url: media(home.project.cover_url) },
+    });
+  },
+
+  'Cms/Article/detail': ({ params }) => {
+    const article = findArticle(wholeNumber(params.id));
+    if (!article) return failed('文章不存在');
+    return ok({ info: { id: article.id, title: article.title, create_time: article.create_time, content: article.content } });
+  },
+
+  'Estate/Newhouse/new_house_type': ({ params, media }) => {
+    const home = findNewHome(wholeNumber(params.id));
+    if (!home) return failed('楼盘不存在', { house_type: [] });
+    return ok({ house_type: pageSlice(home.plans, pageOf(params)).map((plan) => planRow(plan, media)) });
+  },
+
+  'Estate/Newhouse/new_house_comment': ({ method, params, session, media }) => {
+    const home = findNewHome(wholeNumber(params.id));
+    if (method !== 'POST') {
+      if (!home) return failed('楼盘不存在', { comment_lists: [], avg: null });
+      const reviews = reviewsOf(home);
+      return ok({ comment_lists: pageSlice(reviews, pageOf(params)).map((r) => reviewRow(r, media)), avg: scoreSummary(reviews) });
+    }
+    if (session.userId === null) return failed(LOGGED_OUT);
+    if (!home) return failed('楼盘不存在');
+    const scores = readScores(params);
+    if (typeof scores === 'string') return failed(scores);
+    const mean = scores.reduce((a, b) => a + b, 0) / 5;
+    if (Math.abs(Number(params.avg_score) - mean) > 1e-9 || (params.avg_score ?? '').trim() === '') return failed('综合评分有误');
+    const refusal = checkReviewText(params.content);
+    if (refusal) return failed(refusal);
+    const list = projectReviews.get(home.project.id) ?? [];
+    list.unshift({ userId: session.userId, ...REVIEWER, scores, avg: mean, content: params.content ?? '', create_time: now() });
+    projectReviews.set(home.project.id, list);
+    return ok(null, '评论成功');
+  },
+
+  'Estate/Groupbuy/add': ({ method, params, session }) => {
+    if (method !== 'POST') return failed('请求方式错误');
+    const home = findNewHome(wholeNumber(params.data_id));
+    if (!home) return failed('楼盘不存在');
+    const name = (params.name ?? '').trim();
+    if (name === '') return failed('请输入真实姓名');
+    if (name.length > 20) return failed('姓名过长');
+    const mobile = params.mobile ?? '';
+    if (!MOBILE.test(mobile)) return failed('手机号码错误');
+    const num = wholeNumber(params.num);
+    if (num === undefined || num > 99) return failed('团购人数须为1到99人');
+    const key = `${home.project.id}:${mobile}`;
+    if (signedUp.has(key)) return failed('该手机号已报名此楼盘团购');
+    signedUp.add(key);
+    extraBuyers.set(home.project.id, (extraBuyers.get(home.project.id) ?? 0) + num);
+    const list = groupBuysOf(session);
+    list.push({ id: list.length + 1, data_id: home.project.id, house_title: home.project.property_name, address: home.project.property_address, name, mobile, num, status: 0, create_time: now() });
+    // a logged-in user finds the sign-up among the own service applications
+    if (session.userId !== null) {
+      recordsOf(session.userId).applications.push({
+        id: nextId(),
+        kind: 'groupbuy',
+        status: 0,
+        add_time: now(),
+        fields: { house_title: home.project.property_name, address: home.project.property_address, num: String(num), name, mobile },
+      });
+    }
+    return ok(null, '申请成功');
+  },
+};
+
