@@ -157,6 +157,38 @@ describe('page events', () => {
     expect(log).toEqual(['detail#1 bottom', 'detail#1 bottom']);
   });
 
+  it('content grown under a view in the end zone lets the next jump to the end count', async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: () => void) {
+          observers.push(() => this.cb());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    await go(push(routes.detail));
+    const host = wrapper.findAll('.page-host').at(-1)!.element as HTMLElement;
+    let height = 2000;
+    Object.defineProperty(host, 'scrollHeight', { get: () => height, configurable: true });
+    Object.defineProperty(host, 'clientHeight', { value: 800, configurable: true });
+    const jumpToEnd = async () => {
+      host.scrollTop = height - 800;
+      host.dispatchEvent(new Event('scroll'));
+      await nextTick();
+    };
+    log.length = 0;
+    await jumpToEnd();
+    // a next page arrives while the view stands at the old end
+    height = 3000;
+    observers.forEach((fire) => fire());
+    await jumpToEnd();
+    expect(log).toEqual(['detail#1 bottom', 'detail#1 bottom']);
+    vi.unstubAllGlobals();
+  });
+
   it('the back key goes back one page unless the page takes it', async () => {
     await go(push(routes.detail));
     await go(push(routes.keeper));
