@@ -67,6 +67,11 @@ export function payloadOf(reply: unknown): Row {
   return isRecord(data) ? data : {};
 }
 
+/** A reply that came as a JSON envelope: not an HTTP error page, not a body that failed to parse. */
+function isListReply(res: { data?: unknown; statusCode?: number }): boolean {
+  return (res.statusCode ?? 200) < 400 && isRecord(res.data) && Object.keys(res.data).length > 0;
+}
+
 export type ListingList = ReturnType<typeof createListingList>;
 
 /** One list page's rows, paging and filters. Each page instance makes its own. */
@@ -135,6 +140,7 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         filters.build(data, settings.tagField);
       },
       fail: () => {
+        deps.hideLoading();
         // Nothing arrived: ask on from where the shown rows stand, not page 1 again.
         if (state.counter === 1 && replaceShown === shownBefore) state.counter = before;
       },
@@ -163,6 +169,10 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
       method: settings.nextMethod,
       data: listKeys(),
       success: (res) => {
+        if (!isListReply(res)) {
+          failed();
+          return;
+        }
         inFlight = false;
         deps.hideLoading();
         if (sentFor !== state.generation) {
@@ -179,10 +189,15 @@ export function createListingList(settings: ListingListSettings, deps: ListDeps 
         state.rows = [...state.rows, ...rows];
         state.loadingText = MORE;
       },
-      fail: () => {
-        inFlight = false;
-      },
+      fail: failed,
     });
+  }
+
+  // Nothing usable arrived: the footer offers more again and the next reach-bottom asks the same page.
+  function failed(): void {
+    inFlight = false;
+    deps.hideLoading();
+    state.loadingText = MORE;
   }
 
   /** "确认": the filtered first page by POST without `p`; the panel closes at once. */
