@@ -4,13 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './vite/rpx.ts';
 import { checkServerRoot } from './vite/server-root.ts';
 import { startupReport } from './vite/startup-report.ts';
+import { entryPreload } from './vite/entry-preload.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkServerRoot(env.VITE_SERVER_ROOT);
   return {
     base: './',
-    plugins: [vue(), startupReport(90, 'src/pages/tabBar/home/home.vue')],
+    plugins: [vue(), startupReport(90, 'src/pages/tabBar/home/home.vue'), entryPreload('src/pages/tabBar/home/home.vue')],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -36,6 +36,8 @@ body{margin:0;font-family:sans-serif}header{background:rgb(216,0,0);padding-top:
 const portal = spawn('npx', ['tsx', 'portal/serve.ts'], {
   env: { ...process.env, PORT: String(port), DIST_DIR: dist, PORTAL_STATIC_DIR: staticDir, PORTAL_LONG_LIST_PAGES: String(LONG_LIST_PAGES) },
   stdio: 'ignore',
+  // its own process group, so that the server under npx ends with it
+  detached: true,
 });
 
 const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
@@ -302,6 +304,6 @@ try {
   }
   print(rows);
 } finally {
-  portal.kill();
+  if (portal.pid) process.kill(-portal.pid);
   rmSync(staticDir, { recursive: true, force: true });
 }

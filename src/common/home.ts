@@ -12,6 +12,9 @@ export interface NewsLine {
 
 type Row = Record<string, unknown>;
 
+/** The home feed's request. */
+export const FEED_REQUEST = { url: 'Home/Index/index' };
+
 /** The seven listing tabs of the home feed, by index. */
 export const HOME_TABS = [
   { label: '新房', field: 'newhouse', redKey: RED_BADGE.newHome },
