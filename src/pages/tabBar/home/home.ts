@@ -1,4 +1,4 @@
-import { badges, formbuildingtype, formprice, listOf, RED_BADGE, texts, watermarked, type CardModel } from './listing.ts';
+import { badges, formbuildingtype, formprice, listOf, RED_BADGE, texts, watermarked, type CardModel } from '@/common/listing.ts';
 
 export interface BannerItem {
   cover_url?: string;
