@@ -6,7 +6,7 @@ import { checkServerRoot } from './vite/server-root.ts';
 import { startupReport } from './vite/startup-report.ts';
 import { entryPreload } from './vite/entry-preload.ts';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkServerRoot(env.VITE_SERVER_ROOT);
   return {
@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
     server: {
       proxy: { '/api': 'http://127.0.0.1:8787', '/media': 'http://127.0.0.1:8787' },
     },
+    // every component is written with setup: the build leaves out Vue's options API
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },
