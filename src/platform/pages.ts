@@ -1,5 +1,6 @@
 import { isKnownRoute } from './routes.ts';
 
+import { whenIdle } from './idle.ts';
 import type { Query } from './query.ts';
 
 /**
@@ -37,9 +38,7 @@ export function pageLoader(route: string): PageLoader | undefined {
 export function preloadPage(route: string): void {
   const loader = table.get(route);
   if (!loader) return;
-  const load = () => void loader().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  whenIdle(() => void loader().catch(() => undefined), 2000);
 }
 
 export function pageRoutes(): string[] {
