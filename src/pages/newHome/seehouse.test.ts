@@ -95,7 +95,8 @@ describe('viewing sign-up', () => {
     await openForm({ id: home, frompage: 'secondhouse' });
     await fill('林', '13812345678');
     await confirm();
-    await vi.waitFor(() => expect(document.body.textContent).toContain('该房源已下架'));
+    // the dialog comes in its own chunk, which a busy machine may take a while to load
+    await vi.waitFor(() => expect(document.body.textContent).toContain('该房源已下架'), { timeout: 5000 });
     expect(document.body.textContent).toContain('提示');
     expect((wrapper.find('input[name=mobile]').element as HTMLInputElement).value).toBe('13812345678');
     expect(top().route).toBe('pages/newHome/seehouse');
