@@ -146,7 +146,10 @@ function takeEarly(prepared: Prepared): Promise<Reply> | undefined {
 export function kv_request<D = Record<string, unknown>>(options: RequestOptions<D>): void {
   const prepared = prepare(options);
   const { address, session } = prepared;
-  (takeEarly(prepared) ?? send(prepared)).then(
+  const ahead = takeEarly(prepared);
+  // A reply that is in already is handed over in a task of its own, not in the one that made the page.
+  const reply = ahead ? ahead.then((r) => new Promise<Reply>((resolve) => setTimeout(() => resolve(r), 0))) : send(prepared);
+  reply.then(
     (reply) => {
       debug('common/util', `kv_request:success:${address}`);
       // Only a call that started without an id stores one, and only a real one.
