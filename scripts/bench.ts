@@ -1,7 +1,7 @@
 // Speed figures of the built app against the stand-in portal, in Debian's Chromium at a
 // phone viewport with the CPU slowed 4x, each printed with its target. A benchmark, not a
 // test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_DIST=<another build>)
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,6 +77,8 @@ const PROBE = () => {
   };
 };
 
+const sessions = new WeakMap<Page, CDPSession>();
+
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -89,6 +91,7 @@ async function newPage(browser: Browser): Promise<Page> {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  sessions.set(page, cdp);
   return page;
 }
 
@@ -205,34 +208,43 @@ async function appendOnce(page: Page): Promise<number> {
   return t - 1000;
 }
 
-async function appends(browser: Browser): Promise<void> {
+/** Appends in one list: `measured` pages are timed at the slowed CPU, the ones between filled at full speed. */
+async function appends(browser: Browser, last: number, measured: (p: number) => boolean): Promise<{ times: Map<number, number>; tasks: number }> {
   const page = await newPage(browser);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = sessions.get(page)!;
   await page.goto(`${base}#/pages/tabBar/secondhandHouse/secondhandHouse`);
   await page.locator('.page-host:not(.page-host--hidden) .listing-card').first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const near2: number[] = [];
-  const near50: number[] = [];
+  const times = new Map<number, number>();
   let tasks = 0;
-  for (let p = 2; p <= 51; p++) {
-    const measured = p <= 4 || p >= 49;
-    // the pages between are filled at full speed
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: measured ? CPU_SLOWDOWN : 1 });
+  for (let p = 2; p <= last; p++) {
+    const timed = measured(p);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? CPU_SLOWDOWN : 1 });
     const from = await page.evaluate(() => performance.now());
     const ms = await appendOnce(page);
     if (Number.isNaN(ms)) {
       console.warn(`page ${p} did not arrive`);
       break;
     }
-    if (p <= 4) near2.push(ms);
-    if (p >= 49) near50.push(ms);
-    if (measured) tasks = Math.max(tasks, await longest(page, from));
+    if (timed) {
+      times.set(p, ms);
+      tasks = Math.max(tasks, await longest(page, from));
+    }
   }
-  figures.append2.push(median(near2));
-  figures.append50.push(median(near50));
-  figures.longTaskAppend.push(tasks);
   await page.context().close();
+  return { times, tasks };
+}
+
+async function appendFigures(browser: Browser): Promise<void> {
+  // pages 2-4 are timed before and after the long list, so a machine whose load drifts over
+  // the minute it takes weighs on both figures alike
+  const early = await appends(browser, 4, () => true);
+  const long = await appends(browser, 51, (p) => p >= 49);
+  const late = await appends(browser, 4, () => true);
+  figures.append2.push(median([...early.times.values(), ...late.times.values()]));
+  figures.append50.push(median([...long.times.values()]));
+  figures.longTaskAppend.push(Math.max(early.tasks, long.tasks, late.tasks));
 }
 
 async function lighthouseFigures(): Promise<Record<string, number> | undefined> {
@@ -277,7 +289,7 @@ try {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   for (let run = 0; run < runs; run++) await startAndPush(browser);
-  await appends(browser);
+  await appendFigures(browser);
   await browser.close();
   const lh = process.env.BENCH_LIGHTHOUSE === '0' ? undefined : await lighthouseFigures();
 
