@@ -104,9 +104,12 @@ test.describe('sale detail', () => {
   test('a similar listing opens a new page with a chart of its own', async ({ page }) => {
     await open(page, HOME);
     const first = top(page);
+    // the chart is drawn when its block comes near the view
+    await first.locator('canvas').scrollIntoViewIfNeeded();
     await expect.poll(() => seriesPixels(page)).toBeGreaterThan(100);
     await first.locator('.listing-card').first().click();
     await expect(page).toHaveURL(/#\/pages\/secondhandhouse\/detail\?id=(?!1001&)\d+&pagekey=secondhouse$/);
+    await top(page).locator('canvas').scrollIntoViewIfNeeded();
     await expect.poll(() => seriesPixels(page)).toBeGreaterThan(100);
     const canvases = page.locator('canvas[data-canvas-id="canvasLineA"]');
     await expect(canvases).toHaveCount(2);

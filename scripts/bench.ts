@@ -1,21 +1,50 @@
 // Speed figures of the built app against the stand-in portal, in Debian's Chromium at a
-// phone viewport: what the start-up path downloads, the time to the home tab's first view,
-// a page push, and the append of a next page to a long list. Run: npm run build && npm run bench
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+// phone viewport with the CPU slowed 4x, each printed with its target. A benchmark, not a
+// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_DIST=<another build>)
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { benchMap } from './bench-map.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4795);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
+const LONG_LIST_PAGES = 60;
+const CPU_SLOWDOWN = 4;
+const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
-const portal = spawn('npx', ['tsx', 'portal/serve.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`);
+
+// The static page: the home tab's header and banner as plain HTML, served next to the app.
+const staticDir = mkdtempSync(join(tmpdir(), 'tolvana-bench-'));
+writeFileSync(
+  join(staticDir, 'static.html'),
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>static</title><style>
+body{margin:0;font-family:sans-serif}header{background:rgb(216,0,0);padding-top:20px}
+.bar{display:flex;align-items:center;gap:10px;height:44px;padding:0 12px;color:#fff;font-size:14px}
+.search{flex:1;height:30px;border-radius:15px;background:#fff;color:#999;font-size:13px;line-height:30px;padding:0 10px}
+.banner{height:160px;background:#eee}.banner img{display:block;width:100%;height:100%;object-fit:cover}
+</style></head><body><header><div class="bar"><span>永春县</span><div class="search">请输入关键字搜索</div><span>⌖</span></div></header>
+<div class="banner"><img src="/media/banner/0.svg" alt=""></div></body></html>`,
+);
+
+const portal = spawn('npx', ['tsx', 'portal/serve.ts'], {
+  env: { ...process.env, PORT: String(port), DIST_DIR: dist, PORTAL_STATIC_DIR: staticDir, PORTAL_LONG_LIST_PAGES: String(LONG_LIST_PAGES) },
+  stdio: 'ignore',
+  // its own process group, so that the server under npx ends with it
+  detached: true,
+});
+
+const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 
 async function waitForPortal(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 150; i++) {
     try {
       if ((await fetch(base)).ok) return;
     } catch {
@@ -26,65 +55,271 @@ async function waitForPortal(): Promise<void> {
   throw new Error('the portal did not start');
 }
 
+// Watches the page from its first script: long tasks, and the first frame in which a
+// selector matched (window.__seen[selector]).
+const PROBE = () => {
+  const w = window as unknown as { __longTasks: { start: number; duration: number }[]; __watch: (sel: string, test?: string) => void; __seen: Record<string, number> };
+  w.__longTasks = [];
+  w.__seen = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  w.__watch = (sel, text) => {
+    const tick = () => {
+      const el = document.querySelector(sel);
+      if (el && (!text || (el.textContent ?? '').trim() !== '')) {
+        // the frame that draws it
+        requestAnimationFrame(() => (w.__seen[sel] = performance.now()));
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  };
+};
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have
+  await page.addInitScript('window.__name = (f) => f');
+  await page.addInitScript(PROBE);
+  await page.addInitScript(() => {
+    // the home tab's feed, watched from the start
+    document.addEventListener('DOMContentLoaded', () => (window as unknown as { __watch: (s: string) => void }).__watch('.home__cards .listing-card'));
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  sessions.set(page, cdp);
+  return page;
+}
+
+const longest = (page: Page, from = 0) =>
+  page.evaluate((t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((e) => e.start >= t).map((e) => e.duration)), from);
+
+const figures: Record<string, number[]> = {
+  startupJs: [],
+  staticPaint: [],
+  firstView: [],
+  push: [],
+  longTaskStart: [],
+  longTaskAppend: [],
+  append2: [],
+  append50: [],
+};
+
+async function startAndPush(browser: Browser): Promise<void> {
+  // the static page first, in a fresh context
+  {
+    const page = await newPage(browser);
+    await page.goto(`${base}bench-static/static.html`);
+    await page.waitForLoadState('load');
+    const fcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const done = () => {
+            const e = performance.getEntriesByName('first-contentful-paint')[0];
+            if (e) resolve(e.startTime);
+            else requestAnimationFrame(done);
+          };
+          done();
+        }),
+    );
+    figures.staticPaint.push(fcp);
+    await page.context().close();
+  }
+  const page = await newPage(browser);
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen['.home__cards .listing-card'] !== undefined, null, { timeout: 20_000 });
+  const feedAt = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen['.home__cards .listing-card']);
+  figures.firstView.push(feedAt);
+  const scripts = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < t)
+        .map((e) => e.name),
+    feedAt,
+  );
+  let gzipped = 0;
+  for (const address of scripts) gzipped += gzipSync(Buffer.from(await (await fetch(address)).arrayBuffer())).length;
+  figures.startupJs.push(gzipped / 1024);
+  // the start-up's tasks settle: the ones a user waits on come in the first seconds
+  await page.waitForTimeout(1500);
+  figures.longTaskStart.push(await longest(page));
+
+  // a push: a second-hand card of the home tab until the sale detail shows its title and facts
+  await page.locator('.home__tab', { hasText: '二手房' }).click();
+  await page.locator('.home__cards .listing-card').first().waitFor();
+  await page.waitForTimeout(1000);
+  const sel = '.page-host:not(.page-host--hidden)[data-route="pages/secondhandhouse/detail"] .sale-detail__fact';
+  const tapAt = await page.evaluate((s) => {
+    const w = window as unknown as { __watch: (sel: string, text?: string) => void };
+    const card = document.querySelector<HTMLElement>('.home__cards .listing-card')!;
+    const at = performance.now();
+    card.click();
+    w.__watch(`${s} .sale-detail__fact-value`, 'text');
+    w.__watch(s.replace('.sale-detail__fact', '.sale-detail__title'), 'text');
+    return at;
+  }, sel);
+  await page.waitForFunction(
+    (s) => {
+      const seen = (window as unknown as { __seen: Record<string, number> }).__seen;
+      return seen[`${s} .sale-detail__fact-value`] !== undefined && seen[s.replace('.sale-detail__fact', '.sale-detail__title')] !== undefined;
+    },
+    sel,
+    { timeout: 20_000 },
+  );
+  const drawnAt = await page.evaluate((s) => {
+    const seen = (window as unknown as { __seen: Record<string, number> }).__seen;
+    return Math.max(seen[`${s} .sale-detail__fact-value`], seen[s.replace('.sale-detail__fact', '.sale-detail__title')]);
+  }, sel);
+  figures.push.push(drawnAt - tapAt);
+  await page.context().close();
+}
+
+/** The time from the scroll into the end zone (less the 1000 ms wait) until the next rows are drawn. */
+async function appendOnce(page: Page): Promise<number> {
+  const rows = '.page-host:not(.page-host--hidden) .listing-card';
+  const before = await page.locator(rows).count();
+  // out of the end zone first, then to the very end: the same path on every build
+  await page.evaluate(() => {
+    const host = document.querySelector<HTMLElement>('.page-host:not(.page-host--hidden)')!;
+    host.scrollTop = Math.max(0, host.scrollHeight - host.clientHeight - 400);
+  });
+  await page.waitForTimeout(100);
+  const t = await page.evaluate(
+    ({ rows, before }) =>
+      new Promise<number>((resolve) => {
+        const host = document.querySelector<HTMLElement>('.page-host:not(.page-host--hidden)')!;
+        const at = performance.now();
+        host.scrollTop = host.scrollHeight;
+        const tick = () => {
+          if (document.querySelectorAll(rows).length > before) requestAnimationFrame(() => resolve(performance.now() - at));
+          else if (performance.now() - at > 10_000) resolve(NaN);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    { rows, before },
+  );
+  await page.waitForTimeout(300);
+  return t - 1000;
+}
+
+/** Appends in one list: `measured` pages are timed at the slowed CPU, the ones between filled at full speed. */
+async function appends(browser: Browser, last: number, measured: (p: number) => boolean): Promise<{ times: Map<number, number>; tasks: number }> {
+  const page = await newPage(browser);
+  const cdp = sessions.get(page)!;
+  await page.goto(`${base}#/pages/tabBar/secondhandHouse/secondhandHouse`);
+  await page.locator('.page-host:not(.page-host--hidden) .listing-card').first().waitFor({ timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const times = new Map<number, number>();
+  let tasks = 0;
+  for (let p = 2; p <= last; p++) {
+    const timed = measured(p);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? CPU_SLOWDOWN : 1 });
+    const from = await page.evaluate(() => performance.now());
+    const ms = await appendOnce(page);
+    if (Number.isNaN(ms)) {
+      console.warn(`page ${p} did not arrive`);
+      break;
+    }
+    if (timed) {
+      times.set(p, ms);
+      tasks = Math.max(tasks, await longest(page, from));
+    }
+  }
+  await page.context().close();
+  return { times, tasks };
+}
+
+async function appendFigures(browser: Browser): Promise<void> {
+  // pages 2-4 are timed before and after the long list, so a machine whose load drifts over
+  // the minute it takes weighs on both figures alike
+  const early = await appends(browser, 4, () => true);
+  const long = await appends(browser, 51, (p) => p >= 49);
+  const late = await appends(browser, 4, () => true);
+  figures.append2.push(median([...early.times.values(), ...late.times.values()]));
+  figures.append50.push(median([...long.times.values()]));
+  figures.longTaskAppend.push(Math.max(early.tasks, long.tasks, late.tasks));
+}
+
+async function lighthouseFigures(): Promise<Record<string, number> | undefined> {
+  try {
+    const { default: lighthouse } = await import('lighthouse');
+    const chromeLauncher = await import('chrome-launcher');
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+    try {
+      const result = await lighthouse(base, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+      const lhr = result?.lhr;
+      if (!lhr) return undefined;
+      return {
+        performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+        largestPaint: (lhr.audits['largest-contentful-paint'].numericValue ?? NaN) / 1000,
+        layoutShift: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+      };
+    } finally {
+      await chrome.kill();
+    }
+  } catch (err) {
+    console.warn('lighthouse did not run:', err instanceof Error ? err.message : err);
+    return undefined;
+  }
+}
+
+type Row = [name: string, value: number, unit: string, target: string, within: boolean, ratio?: string];
+
+function print(rows: Row[]): void {
+  console.log(`\nTolvana bench: ${dist}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs (medians)\n`);
+  console.log(`${'figure'.padEnd(40)}${'value'.padStart(12)}  ${'ratio'.padEnd(10)}target`);
+  for (const [name, value, unit, target, within, ratio] of rows) {
+    const shown = Number.isNaN(value) ? 'n/a' : `${value.toFixed(unit === 's' || unit === '' ? 2 : unit === 'kB' ? 1 : 0)} ${unit}`;
+    console.log(`${name.padEnd(40)}${shown.padStart(12)}  ${(ratio ?? '').padEnd(10)}${target}${within ? '' : '   over target'}`);
+  }
+}
+
 try {
   await waitForPortal();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const figures: Record<string, number[]> = { startupJsGzipKb: [], firstViewMs: [], pushMs: [], appendMs: [] };
-  for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0);
-    const start = await page.evaluate(() => {
-      const drawn = performance.getEntriesByName('first-page-drawn')[0].startTime;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < drawn)
-        .map((e) => e.name);
-      return { drawn, scripts };
-    });
-    figures.firstViewMs.push(start.drawn);
-    let gzipped = 0;
-    for (const address of start.scripts) gzipped += gzipSync(Buffer.from(await (await fetch(address)).arrayBuffer())).length;
-    figures.startupJsGzipKb.push(gzipped / 1024);
-
-    // a push: a second-hand card of the home tab to the sale detail's first view
-    await page.locator('.home__tab', { hasText: '二手房' }).click();
-    await page.locator('.listing-card').first().waitFor();
-    const t0 = Date.now();
-    await page.locator('.listing-card').first().click();
-    await page.locator('.page-host:not(.page-host--hidden)[data-route="pages/secondhandhouse/detail"]').waitFor();
-    figures.pushMs.push(Date.now() - t0);
-
-    // a next page appended to the second-hand list (the 1000 ms wait taken off)
-    await page.goto(`${base}#/pages/tabBar/secondhandHouse/secondhandHouse`);
-    await page.reload();
-    const rows = page.locator('.page-host:not(.page-host--hidden) .listing-card');
-    if (await rows.first().waitFor({ timeout: 5000 }).then(() => true, () => (console.warn('no rows', page.url()), false))) {
-      // the tab asks its first page on load and again on show; let both land
-      await page.waitForLoadState('networkidle');
-      const before = await rows.count();
-      const t1 = Date.now();
-      await page.evaluate(() => {
-        const host = document.querySelector<HTMLElement>('.page-host:not(.page-host--hidden)')!;
-        host.scrollTop = host.scrollHeight;
-      });
-      const appended = await page
-        .waitForFunction((n) => document.querySelectorAll('.page-host:not(.page-host--hidden) .listing-card').length > n, before, { timeout: 8000 })
-        .then(() => true, () => false);
-      if (appended) figures.appendMs.push(Date.now() - t1 - 1000);
-      else console.warn('no next page arrived', before);
-    }
-    await context.close();
-  }
-  for (let run = 0; run < runs; run++) for (const [name, x] of Object.entries(await benchMap(browser, base))) (figures[name] ??= []).push(x);
+  for (let run = 0; run < runs; run++) await startAndPush(browser);
+  await appendFigures(browser);
+  const mapFigures: Record<string, number[]> = {};
+  for (let run = 0; run < runs; run++) for (const [name, x] of Object.entries(await benchMap(browser, base))) (mapFigures[name] ??= []).push(x);
   await browser.close();
-  for (const [name, xs] of Object.entries(figures)) {
-    if (xs.length) console.log(`${name.padEnd(12)} median ${median(xs).toFixed(1)}  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);
+  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? undefined : await lighthouseFigures();
+
+  const m = Object.fromEntries(Object.entries(figures).map(([k, xs]) => [k, median(xs)])) as Record<keyof typeof figures, number>;
+  const firstRatio = m.firstView / m.staticPaint;
+  const appendRatio = m.append50 / m.append2;
+  const rows: Row[] = [
+    ['start-up JavaScript (gzip)', m.startupJs, 'kB', '<= 90 kB', m.startupJs <= 90],
+    ['static page, first paint', m.staticPaint, 'ms', '(reference)', true],
+    ['home tab drawn with its feed', m.firstView, 'ms', '<= 1.5x the static page', firstRatio <= 1.5, `${firstRatio.toFixed(2)}x`],
+    ['tap on a home card to a drawn detail', m.push, 'ms', '<= 300 ms', m.push <= 300],
+    ['longest task, start-up', m.longTaskStart, 'ms', '<= 50 ms', m.longTaskStart <= 50],
+    ['longest task, appends', m.longTaskAppend, 'ms', '<= 50 ms', m.longTaskAppend <= 50],
+    ['append of the next page, page 2', m.append2, 'ms', '(reference)', true],
+    ['append of the next page, page 50', m.append50, 'ms', '<= 1.2x page 2', appendRatio <= 1.2, `${appendRatio.toFixed(2)}x`],
+  ];
+  if (lh) {
+    rows.push(
+      ['lighthouse performance', lh.performance, '', '>= 95', lh.performance >= 95],
+      ['lighthouse accessibility', lh.accessibility, '', '>= 90', lh.accessibility >= 90],
+      ['lighthouse largest paint', lh.largestPaint, 's', '<= 2.5 s', lh.largestPaint <= 2.5],
+      ['lighthouse layout shift', lh.layoutShift, '', '<= 0.1', lh.layoutShift <= 0.1],
+    );
   }
+  for (const [name, xs] of Object.entries(mapFigures)) rows.push([`map search, ${name}`, median(xs), 'ms', '(reference)', true]);
+  print(rows);
 } finally {
-  portal.kill();
+  if (portal.pid) process.kill(-portal.pid);
+  rmSync(staticDir, { recursive: true, force: true });
 }

@@ -10,5 +10,8 @@ document.addEventListener('visibilitychange', () => {
   debug('App.vue', document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
 });
 
-createApp(App).mount('#app');
-void startAddressSync();
+// The shell mounts in a task after the one that ran the scripts, so neither is long.
+setTimeout(() => {
+  createApp(App).mount('#app');
+  void startAddressSync();
+}, 0);

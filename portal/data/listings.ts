@@ -196,7 +196,9 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
   };
 }
 
-const COUNTS: Record<Kind, number> = { secondhouse: 72, saleshop: 36, saleoffice: 30, renthouse: 48, rentshop: 30, rentoffice: 26 };
+// PORTAL_LONG_LIST_PAGES=60 makes the second-hand list that many pages long (the benchmark's long list).
+const LONG_LIST_ROWS = Number(process.env.PORTAL_LONG_LIST_PAGES ?? 0) * 10;
+const COUNTS: Record<Kind, number> = { secondhouse: Math.max(72, LONG_LIST_ROWS), saleshop: 36, saleoffice: 30, renthouse: 48, rentshop: 30, rentoffice: 26 };
 
 export const LISTINGS: Record<Kind, Listing[]> = Object.fromEntries(
   (Object.keys(COUNTS) as Kind[]).map((kind, k) => {

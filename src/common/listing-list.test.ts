@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createListingList, type ListDeps } from './listing-list.ts';
 import { OFFICE_SALE_LIST, SECONDHAND_LIST, SHOP_SALE_LIST } from './sale-lists.ts';
 import { FURNISHING_LIST, MATERIAL_SHOP_LIST } from './materials/lists.ts';
-import type { RequestOptions } from './util.ts';
+import type { Reply, RequestOptions } from './util.ts';
 import type { ToastOptions } from '@/platform/feedback.ts';
 
 interface Sent {
@@ -10,6 +10,7 @@ interface Sent {
   method: string;
   data: Record<string, unknown>;
   answer: (data: unknown) => void;
+  reply: (reply: Reply) => void;
   fail: () => void;
 }
 
@@ -25,6 +26,7 @@ function fakeDeps(): ListDeps {
         method: o.method ?? 'GET',
         data: { ...(o.data as Record<string, unknown>) },
         answer: (data) => o.success({ data: { status: 1, data: data as Record<string, unknown> }, statusCode: 200, header: {} }),
+        reply: (r) => o.success(r),
         fail: () => o.fail?.({ errMsg: 'request:fail' }),
       }),
     toast: (t) => toasts.push(t),
@@ -220,12 +222,18 @@ describe('next pages', () => {
     expect(list.state.loadingText).toBe('加载更多');
   });
 
-  it('after a transport failure the indicator goes, the footer offers more and the next reach-bottom asks the same page', () => {
+  it.each([
+    ['a transport failure', (s: Sent) => s.fail()],
+    ['a body that is not JSON', (s: Sent) => s.reply({ data: {}, statusCode: 200, header: {} })],
+    ['an HTTP 500 page', (s: Sent) => s.reply({ data: {}, statusCode: 500, header: {} })],
+  ])('after %s the indicator goes, the footer offers more and the next reach-bottom asks the same page', (_, fail) => {
     const list = loaded();
     list.reachBottom();
     vi.advanceTimersByTime(1000);
-    last().fail();
+    expect(loading).toBe(1);
+    fail(last());
     expect([list.state.rows.length, list.state.counter, list.state.loadingText, loading]).toEqual([2, 2, '加载更多', 0]);
+    expect(toasts).toEqual([]);
     list.reachBottom();
     vi.advanceTimersByTime(1000);
     expect(sent).toHaveLength(3);

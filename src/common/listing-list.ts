@@ -87,6 +87,11 @@ export function payloadOf(reply: unknown): Row {
   return isRecord(data) ? data : {};
 }
 
+/** A reply that came as a JSON envelope: not an HTTP error page, not a body that failed to parse. */
+function isListReply(res: { data?: unknown; statusCode?: number }): boolean {
+  return (res.statusCode ?? 200) < 400 && isRecord(res.data) && Object.keys(res.data).length > 0;
+}
+
 /** The next page a list asks, and how its rows are taken. */
 export interface NextPage {
   url: string;
@@ -131,7 +136,7 @@ export function createPager(footer: { loadingText: FooterText }, deps: ListDeps,
       success: (res) => {
         inFlight = false;
         deps.hideLoading();
-        if (!page.current() || (page.accepted && !page.accepted(res))) {
+        if (!isListReply(res) || !page.current() || (page.accepted && !page.accepted(res))) {
           footer.loadingText = MORE;
           return;
         }

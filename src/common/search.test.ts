@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backTarget, readCounts, rowTarget, searchAction, type RowHandler } from './search.ts';
+import { backTarget, searchAction } from './search.ts';
 
 describe('search key by frompage', () => {
   it.each([
@@ -35,32 +35,6 @@ describe('search key by frompage', () => {
   });
 });
 
-describe('count rows', () => {
-  it.each<[RowHandler, string]>([
-    ['viewnew', 'pages/newHome/newhomelist'],
-    ['viewrent', 'pages/renting/rentinglist'],
-    ['shoprent', 'pages/shops/shoplistrent'],
-    ['shopsale', 'pages/shops/shoplistsell'],
-    ['officerent', 'pages/officebuilding/officebuildingrent'],
-    ['officesell', 'pages/officebuilding/officebuildingsell'],
-    ['cases', 'pages/renovation/cases'],
-    ['company', 'pages/renovation/deccompany'],
-    ['pics', 'pages/renovation/designsketch'],
-    ['diary', 'pages/renovation/diary'],
-    ['news', 'pages/renovation/designproperty'],
-  ])('%s pushes %s with the keyword', (handler, route) => {
-    expect(rowTarget(handler, 'a&b')).toEqual({ how: 'push', route, query: { searchcontent: 'a&b' } });
-  });
-
-  it('the second-hand row stores the keyword and relaunches the tab', () => {
-    expect(rowTarget('viewsecond', '')).toEqual({
-      how: 'relaunch',
-      route: 'pages/tabBar/secondhandHouse/secondhandHouse',
-      store: { key: 'searchcontent', value: '' },
-    });
-  });
-});
-
 describe('back targets by pageurl', () => {
   it.each([
     ['home', 'relaunch', 'pages/tabBar/home/home'],
@@ -88,20 +62,5 @@ describe('back targets by pageurl', () => {
 
   it.each([undefined, '', 'housingresource', 'designsketch', 'constructor'])('%j leads nowhere', (pageurl) => {
     expect(backTarget(pageurl)).toBeUndefined();
-  });
-});
-
-describe('readCounts', () => {
-  it('takes the listing counts in row order; 0 stays a count, a missing or odd one is blank', () => {
-    const data = { newhouse: 3, secondhouse: 0, renthouse: '12', rentshop: null, saleshop: 'many', saleoffice: 7.9 };
-    expect(readCounts('listing', data)).toEqual([3, 0, 12, '', '', '', 7]);
-  });
-
-  it('takes the renovation counts in row order', () => {
-    expect(readCounts('renovation', { news: 5, case: 1, company: 2, preview: 3, diary: 4 })).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it.each([undefined, null, '', [], 0])('gives nothing for data %j', (data) => {
-    expect(readCounts('listing', data)).toBeUndefined();
   });
 });

@@ -72,27 +72,6 @@ export function searchAction(frompage: string | undefined, curren: string | unde
   return { kind: 'count', set: frompage === 'renovationhome' ? 'renovation' : 'listing' };
 }
 
-const ROW_ROUTES: Record<RowHandler, string> = {
-  viewnew: 'pages/newHome/newhomelist',
-  viewsecond: SECONDHAND_TAB,
-  viewrent: 'pages/renting/rentinglist',
-  shoprent: 'pages/shops/shoplistrent',
-  shopsale: 'pages/shops/shoplistsell',
-  officerent: 'pages/officebuilding/officebuildingrent',
-  officesell: 'pages/officebuilding/officebuildingsell',
-  cases: 'pages/renovation/cases',
-  company: 'pages/renovation/deccompany',
-  pics: 'pages/renovation/designsketch',
-  diary: 'pages/renovation/diary',
-  news: 'pages/renovation/designproperty',
-};
-
-/** Where a count row leads with the field's current text. */
-export function rowTarget(handler: RowHandler, keyword: string): Target {
-  if (handler === 'viewsecond') return { how: 'relaunch', route: SECONDHAND_TAB, store: { key: 'searchcontent', value: keyword } };
-  return { how: 'push', route: ROW_ROUTES[handler], query: { searchcontent: keyword } };
-}
-
 const BACK_TARGETS: Record<string, Target> = {
   home: { how: 'relaunch', route: 'pages/tabBar/home/home' },
   newhome: { how: 'push', route: 'pages/newHome/newhomelist' },
@@ -118,18 +97,4 @@ const BACK_TARGETS: Record<string, Target> = {
 /** The caller that the back arrow and "取消" open again, without a query; none for an unknown `pageurl`. */
 export function backTarget(pageurl: string | undefined): Target | undefined {
   return entryOf(BACK_TARGETS, pageurl);
-}
-
-/** One count as shown: a whole number, or '' when the reply has none for the row. */
-function countOf(value: unknown): number | '' {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return '';
-}
-
-/** The counts of a reply's `data` in row order, or undefined when there is no `data` to read. */
-export function readCounts(set: CountSet, data: unknown): (number | '')[] | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const rec = data as Record<string, unknown>;
-  return COUNT_SETS[set].rows.map((r) => countOf(rec[r.field]));
 }

@@ -184,3 +184,18 @@ describe('kv_request', () => {
     await expect(call({ url: 'x', method: 'BAD METHOD' })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
   });
 });
+
+describe('a request started early', () => {
+  it('is taken once by the same request of the page, and only by that one', async () => {
+    util.requestEarly({ url: 'Home/Index/index', data: { a: 1 } });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const taken = await call({ url: 'Home/Index/index', data: { a: 1 } });
+    expect(received).toHaveLength(1);
+    expect(taken.data.session_id).toBe('sid-1');
+    // once taken it is gone; other keys never take it
+    util.requestEarly({ url: 'Home/Index/index', data: { a: 1 } });
+    await call({ url: 'Home/Index/index', data: { a: 2 } });
+    await call({ url: 'Home/Index/index', data: { a: 1 } });
+    expect(received.map((r) => r.url)).toEqual(['/api/Home/Index/index?a=1', '/api/Home/Index/index?a=1', '/api/Home/Index/index?a=2']);
+  });
+});

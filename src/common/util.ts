@@ -72,18 +72,16 @@ function parseBody(text: string): ReplyEnvelope {
   }
 }
 
-/** The one way pages reach the portal server. Reports nothing by itself; every reply goes to `success`. */
-export function kv_request<D = Record<string, unknown>>(options: RequestOptions<D>): void {
+interface Prepared {
+  method: string;
+  address: string;
+  body: string | undefined;
+  session: string;
+}
+
+function prepare(options: { url: string; method?: string; data?: RequestData }): Prepared {
   const method = (options.method ?? 'GET').toUpperCase();
   let address = SERVER_ROOT + options.url;
-  const session = storedSession();
-  const headers: Record<string, string> = {
-    'X-Requested-With': 'xmlhttprequest',
-    'Korvel-Api': 'Korvel-Api',
-    'content-type': 'application/x-www-form-urlencoded',
-  };
-  if (session) headers['Session-Id'] = session;
-
   const params = encode(options.data);
   let body: string | undefined;
   if (method === 'GET' || method === 'HEAD') {
@@ -91,41 +89,88 @@ export function kv_request<D = Record<string, unknown>>(options: RequestOptions<
   } else {
     body = params;
   }
+  return { method, address, body, session: storedSession() };
+}
 
+const keyOf = (p: Prepared) => `${p.method} ${p.address} ${p.body ?? ''} ${p.session}`;
+
+/** Sends one request; rejects with the failure text. */
+function send({ method, address, body, session }: Prepared): Promise<Reply> {
+  const headers: Record<string, string> = {
+    'X-Requested-With': 'xmlhttprequest',
+    'Korvel-Api': 'Korvel-Api',
+    'content-type': 'application/x-www-form-urlencoded',
+  };
+  if (session) headers['Session-Id'] = session;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-
-  fetch(address, { method, headers, body, signal: abort.signal, credentials: 'omit' })
-    .then(async (response) => {
+  return fetch(address, { method, headers, body, signal: abort.signal, credentials: 'omit' }).then(
+    async (response) => {
       const text = await response.text();
       clearTimeout(timer);
       const header: Record<string, string> = {};
       response.headers.forEach((value, name) => (header[name] = value));
-      return { data: parseBody(text), statusCode: response.status, header } as Reply<D>;
-    })
-    .then(
-      (reply) => {
-        debug('common/util', `kv_request:success:${address}`);
-        // Only a call that started without an id stores one, and only a real one.
-        if (!session && typeof reply.data.session_id === 'string' && reply.data.session_id !== '') {
-          setStorageSync(SESSION_KEY, reply.data.session_id);
-        }
-        try {
-          options.success(reply);
-        } finally {
-          options.complete?.();
-        }
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        debug('common/util', `kv_request:fail:${options.url}`);
-        try {
-          options.fail?.({ errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}` });
-        } finally {
-          options.complete?.();
-        }
-      },
-    );
+      return { data: parseBody(text), statusCode: response.status, header };
+    },
+    (error: unknown) => {
+      clearTimeout(timer);
+      throw new Error(abort.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`);
+    },
+  );
+}
+
+// Requests started ahead of the page that will ask them (see requestEarly), by what they send.
+const early = new Map<string, { reply: Promise<Reply>; at: number }>();
+const EARLY_KEPT_MS = 10000;
+
+/**
+ * Starts a request that a page about to open will make, so that its reply is on its way
+ * while the page's chunk and view are still being made. The page's own kv_request with the
+ * same address, keys and session takes this reply, once.
+ */
+export function requestEarly(options: { url: string; method?: string; data?: RequestData }): void {
+  const prepared = prepare(options);
+  const reply = send(prepared);
+  reply.catch(() => undefined);
+  early.set(keyOf(prepared), { reply, at: Date.now() });
+}
+
+function takeEarly(prepared: Prepared): Promise<Reply> | undefined {
+  const key = keyOf(prepared);
+  const found = early.get(key);
+  early.delete(key);
+  return found && Date.now() - found.at < EARLY_KEPT_MS ? found.reply : undefined;
+}
+
+/** The one way pages reach the portal server. Reports nothing by itself; every reply goes to `success`. */
+export function kv_request<D = Record<string, unknown>>(options: RequestOptions<D>): void {
+  const prepared = prepare(options);
+  const { address, session } = prepared;
+  const ahead = takeEarly(prepared);
+  // A reply that is in already is handed over in a task of its own, not in the one that made the page.
+  const reply = ahead ? ahead.then((r) => new Promise<Reply>((resolve) => setTimeout(() => resolve(r), 0))) : send(prepared);
+  reply.then(
+    (reply) => {
+      debug('common/util', `kv_request:success:${address}`);
+      // Only a call that started without an id stores one, and only a real one.
+      if (!session && typeof reply.data.session_id === 'string' && reply.data.session_id !== '') {
+        setStorageSync(SESSION_KEY, reply.data.session_id);
+      }
+      try {
+        options.success(reply as Reply<D>);
+      } finally {
+        options.complete?.();
+      }
+    },
+    (error: unknown) => {
+      debug('common/util', `kv_request:fail:${options.url}`);
+      try {
+        options.fail?.({ errMsg: error instanceof Error ? error.message : String(error) });
+      } finally {
+        options.complete?.();
+      }
+    },
+  );
 }
 
 /** A time value read as a whole number from its start: blanks, a sign, digits. */

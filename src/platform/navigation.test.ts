@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle.ts';
 import { back, backKey, push, relaunch, replace, runtime, settled, switchTab, topPage } from './navigation.ts';
 import { followLink } from './links.ts';
+import type { Query } from './query.ts';
 import { mountApp, usePages } from '@/test/pages.ts';
 
 const log: string[] = [];
@@ -46,7 +47,9 @@ usePages(() =>
   Object.fromEntries(
     Object.entries(routes).map(([name, route]) => {
       const page = fakePage(name);
-      return [route, async () => ({ default: page })];
+      // the search page starts its requests as it is created
+      const prefetch = name === 'search' ? (q: Query) => log.push(`search prefetch ${JSON.stringify(q)}`) : undefined;
+      return [route, async () => ({ default: page, prefetch })];
     }),
   ),
 );
@@ -59,6 +62,21 @@ beforeEach(async () => {
 });
 
 describe('page stack', () => {
+  it('a page module\'s prefetch runs with the query before the page loads, once per instance', async () => {
+    await go(push(routes.search, { pageurl: 'home' }));
+    await go(push(routes.search, { pageurl: 'x' }));
+    expect(log.filter((l) => l.startsWith('search'))).toEqual([
+      'search prefetch {"pageurl":"home"}',
+      'search#1 load {"pageurl":"home"}',
+      'search#1 show',
+      // the new instance is created before the one below is covered
+      'search prefetch {"pageurl":"x"}',
+      'search#1 hide',
+      'search#2 load {"pageurl":"x"}',
+      'search#2 show',
+    ]);
+  });
+
   it('push opens a new instance of a route already open, each with its own query and state', async () => {
     await go(push(routes.detail, { id: 1 }));
     await go(push(routes.detail, { id: 2 }));
@@ -155,6 +173,38 @@ describe('page events', () => {
     await scrollTo(600);
     await scrollTo(1190);
     expect(log).toEqual(['detail#1 bottom', 'detail#1 bottom']);
+  });
+
+  it('content grown under a view in the end zone lets the next jump to the end count', async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: () => void) {
+          observers.push(() => this.cb());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    await go(push(routes.detail));
+    const host = wrapper.findAll('.page-host').at(-1)!.element as HTMLElement;
+    let height = 2000;
+    Object.defineProperty(host, 'scrollHeight', { get: () => height, configurable: true });
+    Object.defineProperty(host, 'clientHeight', { value: 800, configurable: true });
+    const jumpToEnd = async () => {
+      host.scrollTop = height - 800;
+      host.dispatchEvent(new Event('scroll'));
+      await nextTick();
+    };
+    log.length = 0;
+    await jumpToEnd();
+    // a next page arrives while the view stands at the old end
+    height = 3000;
+    observers.forEach((fire) => fire());
+    await jumpToEnd();
+    expect(log).toEqual(['detail#1 bottom', 'detail#1 bottom']);
+    vi.unstubAllGlobals();
   });
 
   it('the back key goes back one page unless the page takes it', async () => {

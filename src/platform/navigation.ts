@@ -62,6 +62,11 @@ async function create(target: string, query?: QueryInput): Promise<PageInstance 
     return undefined;
   }
   const mod = await loader();
+  try {
+    mod.prefetch?.(full.query);
+  } catch (err) {
+    console.error(`[platform/navigation] ${full.route} prefetch failed`, err);
+  }
   return markRaw({
     id: nextId++,
     route: full.route,

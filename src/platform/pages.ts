@@ -1,10 +1,22 @@
 import { isKnownRoute } from './routes.ts';
 
-export type PageLoader = () => Promise<{ default: object }>;
+import { whenIdle } from './idle.ts';
+import type { Query } from './query.ts';
+
+/**
+ * A page module: its component and, optionally, `prefetch`, called with the page's query as
+ * soon as the page is created (before its view is made), to start the requests it will make.
+ */
+export interface PageModule {
+  default: object;
+  prefetch?: (query: Query) => void;
+}
+
+export type PageLoader = () => Promise<PageModule>;
 
 // A page file's path is its route: src/pages/secondhandhouse/detail.vue is
 // pages/secondhandhouse/detail. Each page is its own lazy chunk.
-const files = import.meta.glob<{ default: object }>('../pages/**/*.vue');
+const files = import.meta.glob<PageModule>('../pages/**/*.vue');
 
 function buildTable(): Map<string, PageLoader> {
   const table = new Map<string, PageLoader>();
@@ -20,6 +32,13 @@ let table = buildTable();
 
 export function pageLoader(route: string): PageLoader | undefined {
   return table.get(route);
+}
+
+/** Fetches a page's chunk at an idle moment, so a later push does not wait for it. */
+export function preloadPage(route: string): void {
+  const loader = table.get(route);
+  if (!loader) return;
+  whenIdle(() => void loader().catch(() => undefined), 2000);
 }
 
 export function pageRoutes(): string[] {

@@ -1,4 +1,4 @@
-import { homeCard } from '../home.ts';
+import { homeCard } from '../home-cards.ts';
 import { watermarked, type CardModel } from '../listing.ts';
 import type { BarEntry, FilterGroupSpec } from '../filters.ts';
 import type { ListingListSettings, Row } from '../listing-list.ts';

@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { topPage } from '@/platform/navigation.ts';
 import { getStorageSync, setStorageSync } from '@/platform/storage.ts';
 import { idle, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
+import { districtName, districtReturn } from './changecity.ts';
 
 // the phone's position: the address that the next ask answers with, or none (refused)
 const located = vi.hoisted(() => ({ city: undefined as string | undefined }));
@@ -121,5 +122,35 @@ describe('district choice', () => {
     expect(saves).toHaveLength(1);
     expect(getStorageSync('city')).toBe('永春县');
     expect(topPage()?.route).toBe('pages/home/changecity');
+  });
+});
+
+describe('district return', () => {
+  it.each([
+    ['home', 'relaunch', 'pages/tabBar/home/home'],
+    ['secondhouse', 'relaunch', 'pages/tabBar/secondhandHouse/secondhandHouse'],
+    ['household', 'relaunch', 'pages/tabBar/household/household'],
+    ['deccompany', 'push', 'pages/renovation/deccompany'],
+    ['cases', 'push', 'pages/renovation/cases'],
+    ['designsketch', 'push', 'pages/renovation/designsketch'],
+    ['diary', 'push', 'pages/renovation/diary'],
+  ])('%s: %s %s without a query', (frompage, how, route) => {
+    expect(districtReturn(frompage)).toEqual({ how, route });
+  });
+
+  it.each([undefined, '', 'secondhome', 'design', 'hasOwnProperty'])('%j returns nowhere', (frompage) => {
+    expect(districtReturn(frompage)).toBeUndefined();
+  });
+});
+
+describe('district names', () => {
+  it.each([
+    ['yc', '永春县'],
+    ['hax', '惠安县'],
+    ['lcq', '鲤城区'],
+    ['jjx', '晋江县'],
+    ['xx', undefined],
+  ])('%s is %s', (value, name) => {
+    expect(districtName(value)).toBe(name);
   });
 });

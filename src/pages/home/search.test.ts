@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { resetRuntime, runtime, topPage } from '@/platform/navigation.ts';
 import { getStorageSync, setStorageSync } from '@/platform/storage.ts';
 import { idle, openPage, stubPage, usePages, usePortal, type Opened } from '@/test/pages.ts';
+import type { RowHandler } from '@/common/search.ts';
+import { readCounts, rowTarget } from './search.ts';
 
 /** Queries that the stand-in pages received at load, by route. */
 let received: Opened[] = [];
@@ -144,5 +146,46 @@ describe('search page', () => {
     await wrapper.find('.nav-bar__back').trigger('click');
     await idle();
     expect(topPage()?.route).toBe('pages/home/search');
+  });
+});
+
+describe('count rows', () => {
+  it.each<[RowHandler, string]>([
+    ['viewnew', 'pages/newHome/newhomelist'],
+    ['viewrent', 'pages/renting/rentinglist'],
+    ['shoprent', 'pages/shops/shoplistrent'],
+    ['shopsale', 'pages/shops/shoplistsell'],
+    ['officerent', 'pages/officebuilding/officebuildingrent'],
+    ['officesell', 'pages/officebuilding/officebuildingsell'],
+    ['cases', 'pages/renovation/cases'],
+    ['company', 'pages/renovation/deccompany'],
+    ['pics', 'pages/renovation/designsketch'],
+    ['diary', 'pages/renovation/diary'],
+    ['news', 'pages/renovation/designproperty'],
+  ])('%s pushes %s with the keyword', (handler, route) => {
+    expect(rowTarget(handler, 'a&b')).toEqual({ how: 'push', route, query: { searchcontent: 'a&b' } });
+  });
+
+  it('the second-hand row stores the keyword and relaunches the tab', () => {
+    expect(rowTarget('viewsecond', '')).toEqual({
+      how: 'relaunch',
+      route: 'pages/tabBar/secondhandHouse/secondhandHouse',
+      store: { key: 'searchcontent', value: '' },
+    });
+  });
+});
+
+describe('readCounts', () => {
+  it('takes the listing counts in row order; 0 stays a count, a missing or odd one is blank', () => {
+    const data = { newhouse: 3, secondhouse: 0, renthouse: '12', rentshop: null, saleshop: 'many', saleoffice: 7.9 };
+    expect(readCounts('listing', data)).toEqual([3, 0, 12, '', '', '', 7]);
+  });
+
+  it('takes the renovation counts in row order', () => {
+    expect(readCounts('renovation', { news: 5, case: 1, company: 2, preview: 3, diary: 4 })).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([undefined, null, '', [], 0])('gives nothing for data %j', (data) => {
+    expect(readCounts('listing', data)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import type { TabbedListSettings } from '@/common/tabbed-list.ts';
 import { badges, formbuildingtype, formprice, texts, watermarked, type CardModel } from '@/common/listing.ts';
-import { projectChips } from '@/common/home.ts';
+import { projectChips } from '@/common/home-cards.ts';
 import { record, text, type Fields } from '@/common/records/read.ts';
 
 // The favourites: seven tabs, one per listing kind, in an order that is not the `cid` order.

@@ -1,5 +1,5 @@
 // The district choice: the fixed district list and the page that each caller returns to.
-import { entryOf, type Target } from './search.ts';
+import { entryOf, type Target } from '@/common/search.ts';
 
 export const DEFAULT_DISTRICT = '永春县';
 export const PROVINCE = '福建';

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import ListingRows from '@/components/ListingRows.vue';
+import { createCardChunker, memoByRow, sameData } from './row-cards.ts';
+import type { CardModel } from './listing.ts';
+
+const card = (id: string, title = `t${id}`): CardModel => ({
+  id,
+  cover: '',
+  badges: [{ key: '78', text: '热', tone: 'red' }],
+  title,
+  chips: ['近地铁'],
+  facts: ['89㎡'],
+  location: '桃城镇',
+  price: '￥89万',
+});
+const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(String(from + i)));
+
+describe('card models kept across appends', () => {
+  it('builds a row model once per row', () => {
+    let made = 0;
+    const model = memoByRow((row) => ({ made: ++made, id: row.id }));
+    const row = { id: 1 };
+    expect(model(row)).toBe(model(row));
+    model({ id: 1 });
+    expect(made).toBe(2);
+  });
+
+  it.each([
+    [{ a: [1, { b: '2' }] }, { a: [1, { b: '2' }] }, true],
+    [{ a: [1] }, { a: [1, 2] }, false],
+    [{ a: [] }, { a: {} }, false],
+    [{ a: '1' }, { a: 1 }, false],
+    [{ a: null }, { a: undefined }, false],
+  ])('sameData(%j, %j) is %s', (a, b, same) => {
+    expect(sameData(a, b)).toBe(same);
+  });
+
+  it('an append keeps every chunk and card drawn before; a new generation starts afresh', () => {
+    const chunk = createCardChunker();
+    const first = chunk(cards(1, 20), 1);
+    // the models are made again, equal, as a page that maps its rows anew does
+    const second = chunk(cards(1, 30), 1);
+    expect(second).toHaveLength(3);
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toBe(first[1]);
+    const replaced = chunk(cards(1, 30), 2);
+    expect(replaced[0]).not.toBe(second[0]);
+    expect(replaced[0].rows[0].key).toBe('2:1');
+  });
+
+  it('a changed card redraws its chunk only, and repeated ids get keys of their own', () => {
+    const chunk = createCardChunker();
+    const first = chunk(cards(1, 20), 0);
+    const changed = cards(1, 20);
+    changed[12] = card('13', 'new title');
+    const next = chunk(changed, 0);
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).not.toBe(first[1]);
+    expect(next[1].rows[0]).toBe(first[1].rows[0]);
+    expect(next[1].rows[2].card.title).toBe('new title');
+    const keys = chunk([card(''), card(''), card('7'), card('7')], 0)[0].rows.map((r) => r.key);
+    expect(keys).toEqual(['0:', '0:#2', '0:7', '0:7#2']);
+  });
+});
+
+describe('ListingRows', () => {
+  it('draws only the appended rows when a next page arrives', async () => {
+    let cardUpdates = 0;
+    let cardMounts = 0;
+    const wrapper = mount(ListingRows, {
+      props: { cards: cards(1, 50), loadingText: '加载更多', generation: 1 },
+      global: {
+        mixins: [
+          {
+            mounted(this: { $options: { __name?: string } }) {
+              if (this.$options.__name === 'ListingCard') cardMounts++;
+            },
+            updated(this: { $options: { __name?: string } }) {
+              if (this.$options.__name === 'ListingCard') cardUpdates++;
+            },
+          },
+        ],
+      },
+    });
+    expect(cardMounts).toBe(50);
+    await wrapper.setProps({ cards: cards(1, 60) });
+    await nextTick();
+    expect(cardMounts).toBe(60);
+    expect(cardUpdates).toBe(0);
+    expect(wrapper.findAll('.listing-card')).toHaveLength(60);
+    expect(wrapper.find('.listing-rows__footer').text()).toBe('加载更多');
+  });
+});
