@@ -14,7 +14,7 @@ test('a detail asks its reply once, and loads the chart and the map only near th
   await page.goto('./#/pages/tabBar/secondhandHouse/secondhandHouse');
   const host = page.locator('.page-host:not(.page-host--hidden)');
   await host.locator('.listing-card').first().click();
-  await expect(host.locator('.sale-detail__title')).not.toBeEmpty();
+  await expect(host.locator('.detail-head__title')).not.toBeEmpty();
   await page.waitForTimeout(500);
   expect(detailCalls).toHaveLength(1);
   const lazy = () => chunks.filter((c) => /\/(leaflet-src|priceChart)-/.test(c));

@@ -72,7 +72,8 @@ test.describe('project list', () => {
     const p = host(page);
     await expect(p.locator('.listing-card')).toHaveCount(10);
     // the strip after the third row, rows above it with "元"
-    await expect(p.locator('.listing-rows > *').nth(3)).toHaveClass(/hot/);
+    await expect(p.locator('.listing-rows > .listing-rows__chunk').first().locator('.listing-card')).toHaveCount(3);
+    await expect(p.locator('.listing-rows > *').nth(1)).toHaveClass(/hot/);
     await expect(p.locator('.hot__entry').first()).toBeVisible();
     await expect(p.locator('.listing-card__price').nth(2)).toHaveText(/^￥\d+元\/m²$/);
     await expect(p.locator('.listing-card__price').nth(3)).toHaveText(/^￥\d+\/m²$/);
@@ -270,7 +271,7 @@ test.describe('project sub-pages', () => {
   test('a plan on the third page is found and previewed', async ({ page }) => {
     const calls = recordCalls(page, 'Estate/Newhouse/new_house_type');
     await page.goto(`./#/pages/newHome/housingtype?id=${BUSY}`);
-    expect(await page.evaluate(() => localStorage.getItem('tolvana:fromid'))).toBe(`"${BUSY}"`);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvana:fromid'))).toBe(`"${BUSY}"`);
     const p = host(page);
     await expect(p.locator('.plans__row')).toHaveCount(10);
     for (const n of [20, 25]) {
