@@ -234,6 +234,32 @@ test.describe('account', () => {
     await expect(page.getByText('手机相册选取')).toBeHidden();
   });
 
+  test('a 20-character nickname stays clear of the ribbon and inside its row', async ({ page }) => {
+    const name = '一二三四五六七八九十一二三四五六七八九十';
+    await register(page, freshPhone(), 'abc12345');
+    await top(page).getByRole('button', { name: '编辑资料' }).click();
+    await top(page).getByRole('button', { name: '设置昵称' }).click();
+    await top(page).getByPlaceholder('请输入昵称').fill(name);
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await onRoute(page, 'pages/personal/personalcenter');
+    const value = top(page).locator('.profile__value').nth(1);
+    await expect(value).toHaveText(name);
+    // the text starts inside its box: a long one is cut at its end, not pushed over the label
+    const [textLeft, boxLeft] = await value.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [range.getBoundingClientRect().left, el.getBoundingClientRect().left];
+    });
+    expect(textLeft).toBeGreaterThanOrEqual(boxLeft - 1);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await onRoute(page, 'pages/tabBar/my/my');
+    await expect(top(page).locator('.my__name')).toHaveText(name);
+    const nameBox = (await top(page).locator('.my__name').boundingBox())!;
+    const ribbon = (await top(page).locator('.my__ribbon').boundingBox())!;
+    const overlaps = nameBox.x + nameBox.width > ribbon.x && nameBox.y < ribbon.y + ribbon.height && ribbon.y < nameBox.y + nameBox.height;
+    expect(overlaps).toBe(false);
+  });
+
   test('the my tab opens from the tab bar, logged out, with every entry', async ({ page }) => {
     await open(page, './');
     await page.getByRole('tab', { name: '我的' }).click();

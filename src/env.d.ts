@@ -7,7 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_URL?: string;
   /** map tile address with {z}/{x}/{y}; unset: maps draw on a plain ground */
   readonly VITE_MAP_TILES?: string;
-  /** address of the binding page's picture code; unset: no picture */
+  /** server of the binding page's picture code, ending with a slash; unset: no picture */
   readonly VITE_CAPTCHA_URL?: string;
 }
 

@@ -170,6 +170,20 @@ describe('the login belongs to the session, the favourites to the account', () =
     expect(await probe(session)).toMatchObject({ data: { user_info: { mobile: '13600000000' } } });
   });
 
+  it('a rebound account gives its old number up: the number registers anew and no longer logs in the old account', async () => {
+    await register();
+    const session = sessionFor(null);
+    await login(session, PHONE, 'abc12345');
+    vi.useFakeTimers({ now: Date.now() + 61_000 });
+    const bound = await call('User/Safety/bind', { mobile: '13600000000', verify: await codeFor('13600000000'), bind_type: 'mobile' }, session);
+    expect(bound).toMatchObject({ status: 1 });
+    expect(await login(sessionFor(null), PHONE, 'abc12345')).toMatchObject({ status: 0 });
+    expect(await login(sessionFor(null), '13600000000', 'abc12345')).toMatchObject({ status: 1 });
+    vi.useFakeTimers({ now: Date.now() + 61_000 });
+    await register(PHONE, 'xyz12345');
+    expect(await login(sessionFor(null), PHONE, 'xyz12345')).toMatchObject({ status: 1, data: { user_info: { mobile: PHONE } } });
+  });
+
   it.each([
     ['a', 0],
     ['ab', 1],

@@ -137,6 +137,8 @@ export const userEndpoints: Endpoints = {
       const holder = accountByMobile(mobile) ?? accountByName(mobile);
       if (holder && holder !== account) return failed('该手机号已绑定其他账号');
       if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
+      // an account named by its number takes the new one: the old number is free again
+      if (account.username === account.mobile) account.username = mobile;
       account.mobile = mobile;
       return ok(null, '修改成功');
     }),

@@ -11,6 +11,24 @@ export interface Sent {
   body: Record<string, string>;
 }
 
+const startedAt = new WeakMap<Sent, number>();
+
+/** The clock's time (fake while timers are) when `call` went out. */
+export const sentAt = (call: Sent | undefined): number => (call && startedAt.get(call)) ?? NaN;
+
+/**
+ * Steps the fake clock until `done()` holds and gives the time then. With `shouldAdvanceTime`
+ * real time moves the clock too, so a wait is measured from a mark, never by steps counted.
+ */
+export async function advanceUntil(done: () => boolean, limit = 10_000): Promise<number> {
+  const from = Date.now();
+  while (!done()) {
+    if (Date.now() - from > limit) throw new Error(`not done after ${limit} ms`);
+    await vi.advanceTimersByTimeAsync(20);
+  }
+  return Date.now();
+}
+
 /** Every call to /api/ of each test, in order, with its form fields (query and body). */
 export function recordCalls(portal: SetupServer): Sent[] {
   const calls: Sent[] = [];
@@ -19,9 +37,12 @@ export function recordCalls(portal: SetupServer): Sent[] {
     portal.events.on('request:start', async ({ request }) => {
       const url = new URL(request.url);
       if (!url.pathname.startsWith('/api/')) return;
+      const at = Date.now();
       const body = Object.fromEntries(url.searchParams);
       if (request.method === 'POST') Object.assign(body, Object.fromEntries(new URLSearchParams(await request.clone().text())));
-      calls.push({ path: url.pathname.slice(5), method: request.method, body });
+      const call = { path: url.pathname.slice(5), method: request.method, body };
+      startedAt.set(call, at);
+      calls.push(call);
     });
   });
   return calls;

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { countdownText, useCodeCountdown } from './countdown.ts';
 
+const { post } = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('./login.ts', () => ({ post, SEND_CODE: 'user/user/send_mobile_verify' }));
+
 afterEach(() => vi.useRealTimers());
 
 describe('the code countdown', () => {
@@ -28,5 +31,24 @@ describe('the code countdown', () => {
     ['seconds-first', 60, '60秒后重新发送'],
   ] as const)('%s %i reads %s', (wording, n, text) => {
     expect(countdownText(wording, n)).toBe(text);
+  });
+
+  it('the tap: a bad number sends nothing and starts nothing; a good one sends and counts before any reply; a counting button takes no tap', () => {
+    vi.useFakeTimers();
+    post.mockReset();
+    const c = useCodeCountdown();
+    const badPhone = vi.fn();
+    const replied = vi.fn();
+    c.request('12812345678', badPhone, replied);
+    expect([badPhone.mock.calls.length, post.mock.calls.length, c.sendAuthCode.value]).toEqual([1, 0, true]);
+    c.request('13812345678', badPhone, replied);
+    expect(post).toHaveBeenCalledWith('user/user/send_mobile_verify', { mobile: '13812345678' }, expect.anything());
+    expect([c.sendAuthCode.value, c.auth_time.value]).toEqual([false, 60]);
+    c.request('13812345678', badPhone, replied);
+    c.request('1', badPhone, replied);
+    expect([badPhone.mock.calls.length, post.mock.calls.length]).toEqual([1, 1]);
+    (post.mock.calls[0][2] as { success: (r: unknown) => void }).success({ data: { status: 0, info: '稍后再试' } });
+    expect(replied).toHaveBeenCalledWith({ status: 0, info: '稍后再试' });
+    expect(c.sendAuthCode.value).toBe(false);
   });
 });

@@ -1,4 +1,8 @@
 import { ref } from 'vue';
+import type { ReplyEnvelope } from '../util.ts';
+import { showModal } from '@/platform/feedback.ts';
+import { post, SEND_CODE } from './login.ts';
+import { isPhone } from './rules.ts';
 
 // `VerifyCodeCountdown`: the 60 s lock of a code button, started at the tap, before any reply.
 
@@ -28,5 +32,23 @@ export function useCodeCountdown() {
     }, 1000);
   }
 
-  return { sendAuthCode, auth_time, start };
+  /**
+   * The code button's tap: nothing while counting; a number that breaks the phone rule gets
+   * `badPhone` and sends nothing; otherwise the code request goes out and the countdown starts
+   * at once, whatever its reply.
+   */
+  function request(mobile: string, badPhone: () => void, replied: (reply: ReplyEnvelope) => void): void {
+    if (!sendAuthCode.value) return;
+    if (!isPhone(mobile)) {
+      badPhone();
+      return;
+    }
+    post(SEND_CODE, { mobile }, { success: ({ data }) => replied(data) });
+    start();
+  }
+
+  return { sendAuthCode, auth_time, start, request };
 }
+
+/** The bad-number message of the SMS login, the reset and the rebinding. */
+export const badPhoneModal = () => void showModal({ content: '手机号码有误，请重填' });

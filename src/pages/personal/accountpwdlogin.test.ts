@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { toastState } from '@/platform/feedback.ts';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
-import { pageText, recordCalls, tap, top, type } from '@/test/account.ts';
+import { advanceUntil, pageText, recordCalls, sentAt, tap, top, type } from '@/test/account.ts';
 import { runtime } from '@/platform/navigation.ts';
 import { getStoredText } from '@/platform/storage.ts';
 
@@ -38,10 +38,9 @@ describe('the password login', () => {
     expect(calls[0].body).toEqual({ province: '福建', city: '泉州', district: '永春县' });
     expect(calls[1].body).toEqual({ account: '13800000000', password: '123456' });
     expect(toastState.current).toMatchObject({ title: '登录成功', icon: 'success', duration: 1000 });
-    await vi.advanceTimersByTimeAsync(1900);
-    expect(top().route).toBe('pages/personal/accountpwdlogin');
-    await vi.advanceTimersByTimeAsync(150);
-    await idle();
+    const at = await advanceUntil(() => top().route !== 'pages/personal/accountpwdlogin');
+    expect(at - sentAt(calls[1])).toBeGreaterThanOrEqual(2000);
+    expect(at - sentAt(calls[1])).toBeLessThan(2700);
     expect(top()).toEqual({ route: 'pages/secondhandhouse/detail', query: { login: '1', id: '17', pagekey: 'shoplistsell' } });
     // the login page stays below, and no password went to a query or storage
     expect(runtime.stack.map((p) => p.route)).toEqual(['pages/personal/accountpwdlogin', 'pages/secondhandhouse/detail']);

@@ -3,8 +3,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { toastState } from '@/platform/feedback.ts';
 import { runtime } from '@/platform/navigation.ts';
-import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
-import { pageText, recordCalls, tap, top, type, closeModals, modalSays } from '@/test/account.ts';
+import { openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
+import { advanceUntil, pageText, recordCalls, sentAt, tap, top, type, closeModals, modalSays } from '@/test/account.ts';
 import { lastCode, resetAccounts } from '../../../portal/accounts.ts';
 
 beforeEach(() => {
@@ -75,10 +75,9 @@ describe('the password reset', () => {
     await tap(wrapper, '确定');
     expect(sent('user/user/reset_password')).toHaveLength(1);
     expect(toastState.current).toMatchObject({ title: '密码重置成功', icon: 'success', duration: 1000 });
-    await vi.advanceTimersByTimeAsync(1750);
-    expect(top().route).toBe('pages/personal/forgetpwd');
-    await vi.advanceTimersByTimeAsync(300);
-    await idle();
+    const at = await advanceUntil(() => top().route !== 'pages/personal/forgetpwd');
+    expect(at - sentAt(sent('user/user/reset_password')[0])).toBeGreaterThanOrEqual(2000);
+    expect(at - sentAt(sent('user/user/reset_password')[0])).toBeLessThan(2700);
     expect(runtime.stack.map((p) => [p.route, p.query])).toEqual([
       ['pages/personal/forgetpwd', {}],
       ['pages/personal/accountpwdlogin', {}],

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { toastState } from '@/platform/feedback.ts';
-import { runtime } from '@/platform/navigation.ts';
+import { push, runtime } from '@/platform/navigation.ts';
 import { getStoredText } from '@/platform/storage.ts';
-import { openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
-import { pageText, recordCalls, tap, type, closeModals, modalSays } from '@/test/account.ts';
+import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
+import { pageText, recordCalls, tap, top, type, closeModals, modalSays } from '@/test/account.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -18,7 +18,7 @@ closeModals();
 const calls = recordCalls(portal);
 usePages({
   'pages/personal/login': () => import('./login.vue'),
-  'pages/tabBar/my/my': stubPage('pages/tabBar/my/my'),
+  ...Object.fromEntries(['pages/tabBar/my/my', 'pages/personal/regist', 'pages/personal/forgetpwd', 'pages/personal/accountpwdlogin'].map((r) => [r, stubPage(r)])),
 });
 
 let wrapper: VueWrapper;
@@ -27,6 +27,24 @@ beforeEach(async () => {
 });
 
 describe('the SMS-code login', () => {
+  it.each([
+    ['注册', 'pages/personal/regist'],
+    ['找回密码', 'pages/personal/forgetpwd'],
+    ['账号密码登录', 'pages/personal/accountpwdlogin'],
+  ])('"%s" pushes %s without a query', async (label, route) => {
+    await tap(wrapper, label);
+    expect(top()).toEqual({ route, query: {} });
+    expect(runtime.stack.map((p) => p.route)).toEqual(['pages/personal/login', route]);
+  });
+
+  it('the back arrow goes back one page', async () => {
+    await tap(wrapper, '账号密码登录');
+    await push('pages/personal/login');
+    await idle();
+    await tap(wrapper, '返回');
+    expect(runtime.stack.map((p) => p.route)).toEqual(['pages/personal/login', 'pages/personal/accountpwdlogin']);
+  });
+
   it.each(['13212345678'.replace('3', '2'), '1381234567', '138123456789'])('%s: the modal, no request, the button stays', async (phone) => {
     await type(wrapper, '请输入手机号', phone);
     await tap(wrapper, '获取验证码');

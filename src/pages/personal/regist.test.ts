@@ -5,7 +5,7 @@ import { toastState } from '@/platform/feedback.ts';
 import { runtime } from '@/platform/navigation.ts';
 import { hasStorageKey } from '@/platform/storage.ts';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
-import { pageText, recordCalls, tap, top, type } from '@/test/account.ts';
+import { advanceUntil, pageText, recordCalls, tap, top, type } from '@/test/account.ts';
 import { lastCode, resetAccounts } from '../../../portal/accounts.ts';
 
 beforeEach(() => {
@@ -106,12 +106,11 @@ describe('registration', () => {
     expect(hasStorageKey('city')).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(top().route).toBe('pages/personal/regist');
+    const released = Date.now();
     release();
-    await idle();
-    await vi.advanceTimersByTimeAsync(1750);
-    expect(top().route).toBe('pages/personal/regist');
-    await vi.advanceTimersByTimeAsync(300);
-    await idle();
+    const at = await advanceUntil(() => top().route !== 'pages/personal/regist');
+    expect(at - released).toBeGreaterThanOrEqual(2000);
+    expect(at - released).toBeLessThan(2700);
     expect(runtime.stack.map((p) => p.route)).toEqual(['pages/tabBar/my/my']);
   });
 

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { toastState } from '@/platform/feedback.ts';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
-import { field, recordCalls, tap, top, type, closeModals, modalSays } from '@/test/account.ts';
+import { advanceUntil, field, recordCalls, sentAt, tap, top, type, closeModals, modalSays } from '@/test/account.ts';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
@@ -63,11 +63,10 @@ describe('the password change', () => {
     expect(changes).toHaveLength(1);
     expect(changes[0].body).toEqual({ password: '', newpassword: 'abc123', repassword: 'abc123' });
     expect(toastState.current).toMatchObject({ title: '密码修改成功', icon: 'success', duration: 1500 });
-    await vi.advanceTimersByTimeAsync(1750);
-    expect(calls.some((c) => c.path === 'user/user/logout')).toBe(false);
-    await vi.advanceTimersByTimeAsync(300);
-    await idle();
-    expect(calls.some((c) => c.path === 'user/user/logout')).toBe(true);
+    const logout = () => calls.find((c) => c.path === 'user/user/logout');
+    await advanceUntil(() => logout() !== undefined);
+    expect(sentAt(logout()) - sentAt(changes[0])).toBeGreaterThanOrEqual(2000);
+    expect(sentAt(logout()) - sentAt(changes[0])).toBeLessThan(2700);
     expect(top().route).toBe('pages/personal/setnewpwd');
     release();
     await idle();

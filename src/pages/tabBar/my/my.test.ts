@@ -4,16 +4,32 @@ import { http, HttpResponse } from 'msw';
 import { idle, openPage, stubPage, usePages, usePortal } from '@/test/pages.ts';
 import { recordCalls, tap, top } from '@/test/account.ts';
 import { runtime, switchTab } from '@/platform/navigation.ts';
-import { FIRST_GRID, SECOND_GRID, TOOL_STRIP } from './my.ts';
 
-const ENTRIES = [...FIRST_GRID, ...SECOND_GRID, ...TOOL_STRIP];
+// label, route, query, relaunch
+const ENTRIES: [string, string, Record<string, string>, boolean][] = [
+  ['预约记录', 'pages/personal/reservationrecord', {}, false],
+  ['申请记录', 'pages/personal/applicationrecord', {}, false],
+  ['积分商城', 'pages/personal/myintegral', {}, false],
+  ['我的房源', 'pages/personal/housingresources', {}, false],
+  ['帮我找房', 'pages/personal/findhouse', {}, false],
+  ['我要卖房', 'pages/personal/wantsell', {}, false],
+  ['我要出租', 'pages/personal/wantlease', {}, false],
+  ['我的点评', 'pages/personal/mycomments', {}, false],
+  ['我的收藏', 'pages/personal/collection', {}, false],
+  ['家政服务', 'pages/tabBar/household/household', {}, true],
+  ['贷款计算', 'pages/home/Loancalculation', { frompage: 'my' }, false],
+  ['税费计算', 'pages/home/taxcalculation', { frompage: 'my' }, false],
+  ['我要买房', 'pages/personal/wantbuy', {}, false],
+  ['我要租房', 'pages/personal/wantrent', {}, false],
+  ['装修设计', 'pages/renovation/home', {}, false],
+];
 const portal = usePortal();
 const calls = recordCalls(portal);
 usePages({
   'pages/tabBar/my/my': () => import('./my.vue'),
   'pages/tabBar/home/home': stubPage('pages/tabBar/home/home'),
   ...Object.fromEntries(
-    [...ENTRIES.map((e) => e.target.route), 'pages/personal/accountpwdlogin', 'pages/personal/regist', 'pages/personal/personalcenter']
+    [...ENTRIES.map((e) => e[1]), 'pages/personal/accountpwdlogin', 'pages/personal/regist', 'pages/personal/personalcenter']
       .filter((r) => r !== 'pages/tabBar/my/my')
       .map((r) => [r, stubPage(r)]),
   ),
@@ -57,13 +73,13 @@ describe('the my tab', () => {
     expect(calls.filter((c) => c.path === 'user/index/index')).toHaveLength(1);
   });
 
-  it.each(ENTRIES.map((e) => [e.label, e] as const))('"%s" opens its page without asking first', async (label, entry) => {
+  it.each(ENTRIES)('"%s" opens %s with %o without asking first', async (label, route, query, relaunched) => {
     const w = await open();
     calls.length = 0;
     await tap(w, label);
     expect(calls).toEqual([]);
-    expect(top()).toEqual({ route: entry.target.route, query: entry.target.query ?? {} });
-    if (entry.target.how === 'relaunch') expect(runtime.stack).toHaveLength(1);
+    expect(top()).toEqual({ route, query });
+    expect(runtime.stack.map((p) => p.route)).toEqual(relaunched ? [route] : ['pages/tabBar/my/my', route]);
   });
 
   it.each([
