@@ -254,6 +254,21 @@ test.describe('companies', () => {
   });
 });
 
+test('a fractional score lights part of a star over its unlit star, so a star row keeps five stars', async ({ page }) => {
+  await page.goto('./#/pages/renovation/flatreview?id=1');
+  for (const row of [host(page).locator('.flatreview__summary .van-rate'), host(page).locator('.review-entry .van-rate').first()]) {
+    const half = row.locator('.van-rate__icon--half');
+    await expect(half).toHaveCount(1);
+    const lit = (await half.boundingBox())!;
+    const unlit = (await half.locator('xpath=preceding-sibling::i[1]').boundingBox())!;
+    expect(lit.x).toBeCloseTo(unlit.x, 0);
+    expect(lit.width).toBeLessThan(unlit.width);
+    const row5 = (await row.boundingBox())!;
+    const last = (await row.locator('.van-rate__item').last().boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(row5.x + row5.width + 1);
+  }
+});
+
 test('company list: "清空条件" of 施工方式 empties both flags at once; 承接价位 ticks count for the next page without "确认"', async ({ page }) => {
   const list = calls(page, 'Decoration/Company/lists');
   await page.goto('./#/pages/renovation/deccompany');
