@@ -127,6 +127,21 @@ test.describe('case detail', () => {
     await expect(host(page).locator('.casedetail__block')).not.toHaveClass(/indexFixed/);
   });
 
+  test('the call pop-up holds the page where it was read; after "取消" it scrolls on from there', async ({ page }) => {
+    await page.goto('./#/pages/renovation/casedetail?id=3');
+    await expect(host(page).locator('.casedetail__title')).not.toBeEmpty();
+    await host(page).evaluate((el) => el.scrollTo(0, 400));
+    const head = host(page).locator('.casedetail__sectionhead', { hasText: '装修公司' });
+    const before = (await head.boundingBox())!.y;
+    await host(page).getByRole('button', { name: '电话咨询' }).click();
+    await expect(host(page).locator('.casedetail__block')).toHaveClass(/indexFixed/);
+    expect((await head.boundingBox())!.y).toBeCloseTo(before, 0);
+    await host(page).getByRole('button', { name: '取消' }).click();
+    await expect(host(page).locator('.casedetail__block')).not.toHaveClass(/indexFixed/);
+    await expect.poll(() => host(page).evaluate((el) => el.scrollTop)).toBe(400);
+    expect((await head.boundingBox())!.y).toBeCloseTo(before, 0);
+  });
+
   test('the heart: logged out to the login page; logged in red, kept by the server', async ({ page }) => {
     const toggles = calls(page, 'Estate/Mark/add');
     await page.goto('./#/pages/renovation/casedetail?id=5');
