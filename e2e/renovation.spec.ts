@@ -413,15 +413,23 @@ test.describe('garbage replies', () => {
     });
   }
 
-  test('a reply that never comes leaves no page error and no endless "加载中..."', async ({ page }) => {
+  test('a reply that never comes leaves no page error', async ({ page }) => {
     await page.route(/\/api\//, () => undefined);
     for (const target of ROUTES) {
       await page.goto(`./#/${target}`);
       await page.waitForTimeout(100);
     }
+  });
+
+  test('a next page that never comes is given up with the request: the footer offers it again, not "加载中..." for good', async ({ page }) => {
+    await page.clock.install();
+    await page.route(/\/api\/Decoration\/Case\/lists\?p=2/, () => undefined);
     await page.goto('./#/pages/renovation/cases');
+    await expect(host(page).locator('.case-row')).toHaveCount(10);
     await scrollToEnd(page);
-    await page.waitForTimeout(1500);
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(host(page).locator('.loading')).toHaveText('加载中...');
+    await page.clock.runFor(60_000);
+    await expect(host(page).locator('.loading')).toHaveText('加载更多');
   });
 });
