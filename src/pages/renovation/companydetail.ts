@@ -92,11 +92,14 @@ export interface CompanyDetailView {
   description: string;
   reviews: ReviewView[];
   marked: boolean;
+  /** the summary came: its star row is drawn (also for a company without reviews) */
+  scored: boolean;
 }
 
 /** The detail reply; used only on `status` 1, otherwise the page stays empty. */
 export function readCompanyDetail(reply: ReplyEnvelope | undefined): CompanyDetailView {
-  const payload = succeeded(reply) ? record(reply?.data) : {};
+  const used = succeeded(reply);
+  const payload = used ? record(reply?.data) : {};
   const info = record(payload.info);
   return {
     id: text(info.id),
@@ -119,6 +122,7 @@ export function readCompanyDetail(reply: ReplyEnvelope | undefined): CompanyDeta
     description: text(info.description),
     reviews: readReviews(payload.comment_list, 'update_time_format'),
     marked: isMarked(info.mark_status),
+    scored: used,
   };
 }
 
