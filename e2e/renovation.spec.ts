@@ -316,8 +316,10 @@ test.describe('diaries, design sets and news', () => {
     await expect(host(page).locator('.case-row').first()).toBeVisible();
     await host(page).getByPlaceholder('请输入关键字搜索').focus();
     await expect.poll(() => route(page)).toContain('pages/home/search');
-    const field = host(page).locator('input[type="search"]');
+    // the search page's own field, not the home's read-only one while the search page loads
+    const field = page.locator('.page-host[data-route="pages/home/search"]:not(.page-host--hidden) input[type="search"]');
     await field.fill('桃溪');
+    await expect(field).toHaveValue('桃溪');
     await field.press('Enter');
     await host(page).getByRole('button', { name: /装修日记/ }).click();
     await expect.poll(() => route(page)).toContain('pages/renovation/diary?searchcontent=桃溪');
