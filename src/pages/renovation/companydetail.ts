@@ -1,15 +1,12 @@
-import { formatenickname, rowsOf, scoreText, stars, text, textsOf } from '@/common/renovation/cards.ts';
+import { formatenickname, record, rowsOf, scoreText, stars, text, textsOf } from '@/common/renovation/cards.ts';
 import { isMarked, succeeded } from '@/common/favourite.ts';
 import { watermarked } from '@/common/listing.ts';
-import type { Row } from '@/common/listing-list.ts';
 import type { ReplyEnvelope } from '@/common/util.ts';
 import type { QueryInput } from '@/platform/query.ts';
 import { designerView, type DesignerView } from './casedetail.ts';
 
 // The company detail's reading of its reply, its back arrow and the reviews it shares with
 // the review list.
-
-const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
 
 export interface ScoreView {
   /** 0 to 5 for the star row */
