@@ -332,8 +332,11 @@ test.describe('diaries, design sets and news', () => {
 
   test('a design set previews from the tapped picture; the album goes back to the design list', async ({ page }) => {
     await page.goto('./#/pages/renovation/designsketch');
+    await expect(host(page).locator('.sketchlist__title').first()).not.toBeEmpty();
     await host(page).locator('.sketchlist__title').first().click();
-    await expect.poll(() => route(page)).toBe('#/pages/renovation/designsketch');
+    // give a wrong opening the time to happen before looking
+    await page.waitForTimeout(500);
+    expect(route(page)).toBe('#/pages/renovation/designsketch');
     await host(page).locator('.sketchlist__pic').first().click();
     await expect.poll(() => route(page)).toBe('#/pages/renovation/allphotos?id=1');
     const tiles = host(page).locator('.allphotos__tile');
