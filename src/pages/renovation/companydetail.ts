@@ -1,5 +1,6 @@
 import { formatenickname, record, rowsOf, scoreText, stars, text, textsOf } from '@/common/renovation/cards.ts';
 import { isMarked, succeeded } from '@/common/favourite.ts';
+import type { Row } from '@/common/listing-list.ts';
 import { watermarked } from '@/common/listing.ts';
 import type { ReplyEnvelope } from '@/common/util.ts';
 import type { QueryInput } from '@/platform/query.ts';
@@ -40,19 +41,24 @@ export interface ReviewView {
   content: string;
 }
 
-/** Review rows; `dateField` is `update_time_format` on the company page, `create_time_format` on the list. */
-export function readReviews(list: unknown, dateField: 'update_time_format' | 'create_time_format', offset = 0): ReviewView[] {
-  return rowsOf(list).map((r, i) => {
-    const user = record(r.user_info);
-    return {
-      key: `${offset + i}`,
-      avatar: text(user.avatar_url),
-      nickname: formatenickname(user.nickname),
-      stars: stars(r.avg_score),
-      date: text(r[dateField]),
-      content: text(r.content),
-    };
-  });
+type ReviewDate = 'update_time_format' | 'create_time_format';
+
+/** One review row; `dateField` is `update_time_format` on the company page, `create_time_format` on the list. */
+export function reviewView(r: Row, dateField: ReviewDate, key: string): ReviewView {
+  const user = record(r.user_info);
+  return {
+    key,
+    avatar: text(user.avatar_url),
+    nickname: formatenickname(user.nickname),
+    stars: stars(r.avg_score),
+    date: text(r[dateField]),
+    content: text(r.content),
+  };
+}
+
+/** Review rows, keyed by their place. */
+export function readReviews(list: unknown, dateField: ReviewDate): ReviewView[] {
+  return rowsOf(list).map((r, i) => reviewView(r, dateField, `${i}`));
 }
 
 /** `address_gps` is latitude, comma, longitude; anything else gives two empty texts. */
