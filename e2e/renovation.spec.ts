@@ -213,13 +213,19 @@ test.describe('case detail', () => {
     await expect.poll(() => route(page), { timeout: 4000 }).toBe('#/pages/renovation/casedetail?id=12');
   });
 
-  test('a refused application opens "提示" with the reason and keeps what was typed', async ({ page }) => {
+  test('a refused application opens "提示" with the reason and keeps what was typed, a long number as typed', async ({ page }) => {
+    const apply = calls(page, 'Decoration/Apply/add');
     await page.goto('./#/pages/buildingmaterial/freedesign?pagename=全屋定制&frompage=renovationhome');
     await host(page).getByPlaceholder('请填写姓名').fill('王');
+    // the form checks nothing: a number longer than a mobile one goes as typed, for the server to judge
+    await host(page).getByPlaceholder('请填写手机号').pressSequentially('059523881222');
     await host(page).getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => apply.length).toBe(1);
+    expect(apply[0].keys).toContainEqual(['mobile', '059523881222']);
     await expect(page.locator('.van-dialog')).toContainText('请先登录系统');
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await expect(host(page).getByPlaceholder('请填写姓名')).toHaveValue('王');
+    await expect(host(page).getByPlaceholder('请填写手机号')).toHaveValue('059523881222');
     await expect(host(page).getByRole('button', { name: '提交' })).toBeEnabled();
   });
 });
