@@ -127,6 +127,21 @@ test.describe('case detail', () => {
     await expect(host(page).locator('.casedetail__block')).not.toHaveClass(/indexFixed/);
   });
 
+  test('the call pop-up holds the page where it was read; after "取消" it scrolls on from there', async ({ page }) => {
+    await page.goto('./#/pages/renovation/casedetail?id=3');
+    await expect(host(page).locator('.casedetail__title')).not.toBeEmpty();
+    await host(page).evaluate((el) => el.scrollTo(0, 400));
+    const head = host(page).locator('.casedetail__sectionhead', { hasText: '装修公司' });
+    const before = (await head.boundingBox())!.y;
+    await host(page).getByRole('button', { name: '电话咨询' }).click();
+    await expect(host(page).locator('.casedetail__block')).toHaveClass(/indexFixed/);
+    expect((await head.boundingBox())!.y).toBeCloseTo(before, 0);
+    await host(page).getByRole('button', { name: '取消' }).click();
+    await expect(host(page).locator('.casedetail__block')).not.toHaveClass(/indexFixed/);
+    await expect.poll(() => host(page).evaluate((el) => el.scrollTop)).toBe(400);
+    expect((await head.boundingBox())!.y).toBeCloseTo(before, 0);
+  });
+
   test('the heart: logged out to the login page; logged in red, kept by the server', async ({ page }) => {
     const toggles = calls(page, 'Estate/Mark/add');
     await page.goto('./#/pages/renovation/casedetail?id=5');
@@ -198,13 +213,19 @@ test.describe('case detail', () => {
     await expect.poll(() => route(page), { timeout: 4000 }).toBe('#/pages/renovation/casedetail?id=12');
   });
 
-  test('a refused application opens "提示" with the reason and keeps what was typed', async ({ page }) => {
+  test('a refused application opens "提示" with the reason and keeps what was typed, a long number as typed', async ({ page }) => {
+    const apply = calls(page, 'Decoration/Apply/add');
     await page.goto('./#/pages/buildingmaterial/freedesign?pagename=全屋定制&frompage=renovationhome');
     await host(page).getByPlaceholder('请填写姓名').fill('王');
+    // the form checks nothing: a number longer than a mobile one goes as typed, for the server to judge
+    await host(page).getByPlaceholder('请填写手机号').pressSequentially('059523881222');
     await host(page).getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => apply.length).toBe(1);
+    expect(apply[0].keys).toContainEqual(['mobile', '059523881222']);
     await expect(page.locator('.van-dialog')).toContainText('请先登录系统');
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await expect(host(page).getByPlaceholder('请填写姓名')).toHaveValue('王');
+    await expect(host(page).getByPlaceholder('请填写手机号')).toHaveValue('059523881222');
     await expect(host(page).getByRole('button', { name: '提交' })).toBeEnabled();
   });
 });
@@ -254,6 +275,21 @@ test.describe('companies', () => {
   });
 });
 
+test('a fractional score lights part of a star over its unlit star, so a star row keeps five stars', async ({ page }) => {
+  await page.goto('./#/pages/renovation/flatreview?id=1');
+  for (const row of [host(page).locator('.flatreview__summary .van-rate'), host(page).locator('.review-entry .van-rate').first()]) {
+    const half = row.locator('.van-rate__icon--half');
+    await expect(half).toHaveCount(1);
+    const lit = (await half.boundingBox())!;
+    const unlit = (await half.locator('xpath=preceding-sibling::i[1]').boundingBox())!;
+    expect(lit.x).toBeCloseTo(unlit.x, 0);
+    expect(lit.width).toBeLessThan(unlit.width);
+    const row5 = (await row.boundingBox())!;
+    const last = (await row.locator('.van-rate__item').last().boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(row5.x + row5.width + 1);
+  }
+});
+
 test('company list: "清空条件" of 施工方式 empties both flags at once; 承接价位 ticks count for the next page without "确认"', async ({ page }) => {
   const list = calls(page, 'Decoration/Company/lists');
   await page.goto('./#/pages/renovation/deccompany');
@@ -286,8 +322,10 @@ test.describe('diaries, design sets and news', () => {
     await expect(host(page).locator('.case-row').first()).toBeVisible();
     await host(page).getByPlaceholder('请输入关键字搜索').focus();
     await expect.poll(() => route(page)).toContain('pages/home/search');
-    const field = host(page).locator('input[type="search"]');
+    // the search page's own field, not the home's read-only one while the search page loads
+    const field = page.locator('.page-host[data-route="pages/home/search"]:not(.page-host--hidden) input[type="search"]');
     await field.fill('桃溪');
+    await expect(field).toHaveValue('桃溪');
     await field.press('Enter');
     await host(page).getByRole('button', { name: /装修日记/ }).click();
     await expect.poll(() => route(page)).toContain('pages/renovation/diary?searchcontent=桃溪');
@@ -300,8 +338,11 @@ test.describe('diaries, design sets and news', () => {
 
   test('a design set previews from the tapped picture; the album goes back to the design list', async ({ page }) => {
     await page.goto('./#/pages/renovation/designsketch');
+    await expect(host(page).locator('.sketchlist__title').first()).not.toBeEmpty();
     await host(page).locator('.sketchlist__title').first().click();
-    await expect.poll(() => route(page)).toBe('#/pages/renovation/designsketch');
+    // give a wrong opening the time to happen before looking
+    await page.waitForTimeout(500);
+    expect(route(page)).toBe('#/pages/renovation/designsketch');
     await host(page).locator('.sketchlist__pic').first().click();
     await expect.poll(() => route(page)).toBe('#/pages/renovation/allphotos?id=1');
     const tiles = host(page).locator('.allphotos__tile');
@@ -383,15 +424,23 @@ test.describe('garbage replies', () => {
     });
   }
 
-  test('a reply that never comes leaves no page error and no endless "加载中..."', async ({ page }) => {
+  test('a reply that never comes leaves no page error', async ({ page }) => {
     await page.route(/\/api\//, () => undefined);
     for (const target of ROUTES) {
       await page.goto(`./#/${target}`);
       await page.waitForTimeout(100);
     }
+  });
+
+  test('a next page that never comes is given up with the request: the footer offers it again, not "加载中..." for good', async ({ page }) => {
+    await page.clock.install();
+    await page.route(/\/api\/Decoration\/Case\/lists\?p=2/, () => undefined);
     await page.goto('./#/pages/renovation/cases');
+    await expect(host(page).locator('.case-row')).toHaveCount(10);
     await scrollToEnd(page);
-    await page.waitForTimeout(1500);
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(host(page).locator('.loading')).toHaveText('加载中...');
+    await page.clock.runFor(60_000);
+    await expect(host(page).locator('.loading')).toHaveText('加载更多');
   });
 });

@@ -6,7 +6,8 @@ import type { Row } from '../listing-list.ts';
 
 /** A server value as a text: numbers and texts as they are, anything else empty. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
+/** A server value as a record: anything but an object gives an empty one. */
+export const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
 
 export interface CaseCard {
   id: string;

@@ -1,12 +1,10 @@
-import { text, textsOf } from '@/common/renovation/cards.ts';
+import { record, text, textsOf } from '@/common/renovation/cards.ts';
 import { isMarked } from '@/common/favourite.ts';
 import { watermarked } from '@/common/listing.ts';
 import type { Row } from '@/common/listing-list.ts';
 import type { QueryInput } from '@/platform/query.ts';
 
 // The case detail's reading of its reply and its back arrow.
-
-const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
 
 export interface DesignerView {
   avatar: string;
@@ -38,7 +36,7 @@ export function designerView(raw: unknown): DesignerView | null {
 /** `data.info` of the case detail reply; anything missing is empty. */
 export function readCaseDetail(payload: unknown): CaseDetailView {
   const info = record(record(payload).info);
-  const company = info.company_info && typeof info.company_info === 'object' && !Array.isArray(info.company_info) ? (info.company_info as Row) : null;
+  const company = info.company_info && typeof info.company_info === 'object' && !Array.isArray(info.company_info) ? record(info.company_info) : null;
   const style = text(info.style_info);
   const community = text(info.community_name);
   return {

@@ -28,11 +28,13 @@ it('empty scores show as 0', () => {
 });
 
 it.each([
-  [{ status: 0, data: { info: { name: 'A' } } }, ''],
-  [{ status: '1', data: { info: { name: 'A' } } }, 'A'],
-  [{ status: 1, data: undefined }, ''],
-])('the detail is used on status 1 only: %j', (reply, name) => {
-  expect(readCompanyDetail(reply as Parameters<typeof readCompanyDetail>[0]).name).toBe(name);
+  [{ status: 0, data: { info: { name: 'A' } } }, '', false],
+  [{ status: '1', data: { info: { name: 'A' } } }, 'A', true],
+  [{ status: 1, data: undefined }, '', true],
+  [{}, '', false],
+])('the detail is used on status 1 only, and only then is the star row drawn: %j', (reply, name, scored) => {
+  const v = readCompanyDetail(reply as Parameters<typeof readCompanyDetail>[0]);
+  expect([v.name, v.scored]).toEqual([name, scored]);
 });
 
 it('case cards keep their cover unwatermarked; reviews show update_time_format and the masked nickname', () => {

@@ -1,15 +1,13 @@
-import { formatenickname, rowsOf, scoreText, stars, text, textsOf } from '@/common/renovation/cards.ts';
+import { formatenickname, record, rowsOf, scoreText, stars, text, textsOf } from '@/common/renovation/cards.ts';
 import { isMarked, succeeded } from '@/common/favourite.ts';
-import { watermarked } from '@/common/listing.ts';
 import type { Row } from '@/common/listing-list.ts';
+import { watermarked } from '@/common/listing.ts';
 import type { ReplyEnvelope } from '@/common/util.ts';
 import type { QueryInput } from '@/platform/query.ts';
 import { designerView, type DesignerView } from './casedetail.ts';
 
 // The company detail's reading of its reply, its back arrow and the reviews it shares with
 // the review list.
-
-const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
 
 export interface ScoreView {
   /** 0 to 5 for the star row */
@@ -43,19 +41,24 @@ export interface ReviewView {
   content: string;
 }
 
-/** Review rows; `dateField` is `update_time_format` on the company page, `create_time_format` on the list. */
-export function readReviews(list: unknown, dateField: 'update_time_format' | 'create_time_format', offset = 0): ReviewView[] {
-  return rowsOf(list).map((r, i) => {
-    const user = record(r.user_info);
-    return {
-      key: `${offset + i}`,
-      avatar: text(user.avatar_url),
-      nickname: formatenickname(user.nickname),
-      stars: stars(r.avg_score),
-      date: text(r[dateField]),
-      content: text(r.content),
-    };
-  });
+type ReviewDate = 'update_time_format' | 'create_time_format';
+
+/** One review row; `dateField` is `update_time_format` on the company page, `create_time_format` on the list. */
+export function reviewView(r: Row, dateField: ReviewDate, key: string): ReviewView {
+  const user = record(r.user_info);
+  return {
+    key,
+    avatar: text(user.avatar_url),
+    nickname: formatenickname(user.nickname),
+    stars: stars(r.avg_score),
+    date: text(r[dateField]),
+    content: text(r.content),
+  };
+}
+
+/** Review rows, keyed by their place. */
+export function readReviews(list: unknown, dateField: ReviewDate): ReviewView[] {
+  return rowsOf(list).map((r, i) => reviewView(r, dateField, `${i}`));
 }
 
 /** `address_gps` is latitude, comma, longitude; anything else gives two empty texts. */
@@ -92,11 +95,14 @@ export interface CompanyDetailView {
   description: string;
   reviews: ReviewView[];
   marked: boolean;
+  /** the summary came: its star row is drawn (also for a company without reviews) */
+  scored: boolean;
 }
 
 /** The detail reply; used only on `status` 1, otherwise the page stays empty. */
 export function readCompanyDetail(reply: ReplyEnvelope | undefined): CompanyDetailView {
-  const payload = succeeded(reply) ? record(reply?.data) : {};
+  const used = succeeded(reply);
+  const payload = used ? record(reply?.data) : {};
   const info = record(payload.info);
   return {
     id: text(info.id),
@@ -119,6 +125,7 @@ export function readCompanyDetail(reply: ReplyEnvelope | undefined): CompanyDeta
     description: text(info.description),
     reviews: readReviews(payload.comment_list, 'update_time_format'),
     marked: isMarked(info.mark_status),
+    scored: used,
   };
 }
 

@@ -1,4 +1,7 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { toastState } from '@/platform/feedback.ts';
+import { openPage, usePages, usePortal } from '@/test/pages.ts';
 import { readHome, tabTap, tickerLines } from './home.ts';
 
 it.each([
@@ -34,4 +37,20 @@ it('banners and adverts carry no watermark; case prices are trimmed with " |" se
   const v = readHome({ status: 1, data: { app_ad_list: [{ cover_url: 'a.png' }], case_list: [{ id: 1, price: '18.00', style_info: 'A', house_type_info: 'B', community_name: 'C' }] } });
   expect(v.appad).toEqual(['a.png']);
   expect(v.newhouse[0]).toMatchObject({ price: '￥18万', facts: 'A |B |C' });
+});
+
+describe('the home page', () => {
+  const portal = usePortal();
+  usePages({ 'pages/renovation/home': () => import('./home.vue') });
+  const reply = (body: object) => portal.use(http.get('*/api/Decoration/index/decoration_index', () => HttpResponse.json(body)));
+
+  it.each([
+    [{ status: 1, data: { case_list: [] } }, '暂无装修案例'],
+    [{ status: 0, info: '系统繁忙', data: { case_list: [] } }, undefined],
+    [{}, undefined],
+  ])('%j toasts %j', async (body, toast) => {
+    reply(body);
+    await openPage('pages/renovation/home');
+    expect(toastState.current?.title).toBe(toast);
+  });
 });
