@@ -98,6 +98,29 @@ describe('paged list', () => {
     expect(sent.map((s) => s.url)).toEqual(['E/c/a?p=1', 'E/c/a?p=2', 'E/c/a?p=2']);
   });
 
+  it('treats page 1 asked again after its failure as the first page', () => {
+    const list = make();
+    list.firstPage();
+    last().fail();
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    expect(last().url).toBe('E/c/a?p=1');
+    last().answer({ list: rows(1), extra: 1 });
+    expect([ids(list), list.state.counter, list.state.loadingText]).toEqual([['1'], 2, '加载更多']);
+    expect(pages).toEqual([{ first: true, payload: { list: rows(1), extra: 1 } }]);
+  });
+
+  it('reads what only page 1 brings also when that page, asked again, is empty', () => {
+    const list = make();
+    list.firstPage();
+    last().fail();
+    list.reachBottom();
+    vi.advanceTimersByTime(1000);
+    last().answer({ list: [], extra: 2 });
+    expect([list.state.counter, list.state.loadingText]).toEqual([1, '已加载全部']);
+    expect(pages).toEqual([{ first: true, payload: { list: [], extra: 2 } }]);
+  });
+
   it('asks no next page while page 1 is out, and applies nothing after the page closed', () => {
     const list = make();
     list.firstPage();

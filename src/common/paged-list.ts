@@ -98,18 +98,21 @@ export function createPagedList<T extends object>(settings: PagedListSettings<T>
   function nextPage(): void {
     if ((state.loadingText !== '' && state.loadingText !== MORE) || inFlight) return;
     state.loadingText = LOADING;
+    // page 1 again, after its first request failed: what only page 1 brings is read from it
+    const first = state.counter === 1;
     ask(
       state.counter,
       (payload) => {
         state.loadingText = '';
         const rows = listOf(payload[settings.field]);
         if (!rows.length) {
+          if (first) settings.onPage?.(payload, true);
           state.loadingText = ALL_LOADED;
           return;
         }
         state.counter += 1;
         state.rows = [...state.rows, ...keyed(rows)];
-        settings.onPage?.(payload, false);
+        settings.onPage?.(payload, first);
         state.loadingText = MORE;
       },
       () => {

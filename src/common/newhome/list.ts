@@ -29,7 +29,7 @@ export const NEW_HOME_LIST: ListingListSettings = {
   nextMethod: 'GET',
   groups: NEW_HOME_GROUPS,
   bar: NEW_HOME_BAR,
-  // both for the toast facility's default time
+  // the empty first page for the toast facility's default time
   emptyToast: { title: '暂无数据' },
   confirmEmptyToast: { title: '暂无当前类型的房源', duration: 2000 },
   confirmNamesPage: true,

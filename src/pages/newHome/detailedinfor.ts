@@ -1,5 +1,5 @@
 import type { Row } from '@/common/listing-list.ts';
-import { labelsInOrder } from './home.ts';
+import { labelsInOrder } from '@/common/newhome/labels.ts';
 
 // The facts of a project in four sections. Each row names its field; a unit follows a
 // value directly and is left out with an empty value.

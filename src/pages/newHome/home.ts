@@ -1,8 +1,9 @@
-import { keyOrder } from '@/common/filters.ts';
 import { formbuildingtype, formprice, listOf, watermarked } from '@/common/listing.ts';
 import type { Row } from '@/common/listing-list.ts';
 import { preparePriceTrend, type PriceTrend } from '@/common/priceTrend.ts';
+import { labelsInOrder } from '@/common/newhome/labels.ts';
 import { readReview, scoreText, type ReviewView } from '@/common/newhome/reviews.ts';
+import { runtime } from '@/platform/navigation.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
 
 // What the project page takes from `Estate/Newhouse/new_house_index`, each field read on
@@ -18,11 +19,6 @@ export function markedOf(flag: unknown): boolean {
   return !Number.isNaN(n) && n !== 0;
 }
 
-/** The labels of a key-to-label object in key order (whole-number keys rising). */
-export function labelsInOrder(value: unknown): string[] {
-  if (!isRecord(value)) return [];
-  return keyOrder(value).map((k) => text(value[k])).filter((t) => t !== '');
-}
 
 export interface NewsCard {
   id: string;
@@ -139,4 +135,20 @@ export const loginQuery = (id: string): QueryInput => ({ frompage: 'newhousehome
 
 export function positionQuery(view: ProjectView): QueryInput {
   return { id: view.id, longitude: view.longitude, lantitude: view.lantitude, property_name: view.property_name, price: view.price };
+}
+
+// The login page returns with `login` in the query, which stays in the address. A reload
+// reopens the page of the address alone on the stack: that one must not mark the project again.
+let firstPageOfDocument = true;
+
+function reloaded(): boolean {
+  const entry = typeof performance !== 'undefined' ? performance.getEntriesByType?.('navigation')[0] : undefined;
+  return (entry as PerformanceNavigationTiming | undefined)?.type === 'reload';
+}
+
+/** Whether the login return of the project page now loading may act. */
+export function loginReturnAllowed(): boolean {
+  const first = firstPageOfDocument;
+  firstPageOfDocument = false;
+  return !(first && runtime.stack.length <= 1 && reloaded());
 }

@@ -1,6 +1,6 @@
-import { formbuildingtype, formprice, watermarked } from '@/common/listing.ts';
-import type { Row } from '@/common/listing-list.ts';
-import { labelsInOrder } from './home.ts';
+import { formbuildingtype, formprice, watermarked } from '../listing.ts';
+import type { Row } from '../listing-list.ts';
+import { labelsInOrder } from './labels.ts';
 
 // Floor plans: a list row, the plan page, and the search for one plan through the pages.
 

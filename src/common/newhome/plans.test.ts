@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findPlan, readPlan, readPlanRow, sameId } from './housingtype.ts';
+import { findPlan, readPlan, readPlanRow, sameId } from './plans.ts';
 
 const plans = (...ids: (number | string)[]) => ({ house_type: ids.map((id) => ({ id })) });
 
