@@ -99,6 +99,7 @@ async function newPage(browser: Browser): Promise<Page> {
 const longest = (page: Page, from = 0) =>
   page.evaluate((t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((e) => e.start >= t).map((e) => e.duration)), from);
 
+let appendRuns = '';
 const figures: Record<string, number[]> = {
   startupJs: [],
   staticPaint: [],
@@ -246,6 +247,8 @@ async function appendFigures(browser: Browser): Promise<void> {
   figures.append2.push(median([...early.times.values(), ...late.times.values()]));
   figures.append50.push(median([...long.times.values()]));
   figures.longTaskAppend.push(Math.max(early.tasks, long.tasks, late.tasks));
+  const list = (m: Map<number, number>) => [...m].map(([p, ms]) => `p${p} ${ms.toFixed(0)}`).join(', ');
+  appendRuns = `appends timed (ms): ${list(early.times)} | ${list(long.times)} | ${list(late.times)}`;
 }
 
 async function lighthouseFigures(): Promise<Record<string, number> | undefined> {
@@ -319,6 +322,7 @@ try {
   }
   for (const [name, xs] of Object.entries(mapFigures)) rows.push([`map search, ${name}`, median(xs), 'ms', '(reference)', true]);
   print(rows);
+  console.log(`\n${appendRuns}`);
 } finally {
   if (portal.pid) process.kill(-portal.pid);
   rmSync(staticDir, { recursive: true, force: true });
