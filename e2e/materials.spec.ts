@@ -1,35 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { debugLines, expectOpened, host, recordCalls, type Call } from './support.ts';
 
 // Building materials and furniture: the item and shop lists, their details, the visit booking.
 
-interface Call {
-  method: string;
-  url: URL;
-  body: URLSearchParams;
-}
-
-function recordCalls(page: Page, endpoint: string): Call[] {
-  const calls: Call[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!url.pathname.endsWith(`/api/${endpoint}`)) return;
-    calls.push({ method: r.method(), url, body: new URLSearchParams(r.method() === 'GET' ? url.search : (r.postData() ?? '')) });
-  });
-  return calls;
-}
-
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
-
-/** The route was opened, or, while its page is not built yet, asked for. */
-async function expectOpened(page: Page, lines: string[], route: string, query: RegExp): Promise<void> {
-  await expect.poll(() => query.test(decodeURIComponent(new URL(page.url()).hash)) || lines.some((l) => l.includes(`no page for ${route}`))).toBe(true);
-}
-
-const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 const rows = (page: Page) => host(page).locator('.material-row');
 const footer = (page: Page) => host(page).locator('.material-list__footer');
 const shape = (c: Call) => [c.method, c.url.searchParams.get('p'), [...c.body.keys()].join()];

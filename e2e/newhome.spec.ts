@@ -1,25 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { host, recordCalls } from './support.ts';
 
 // New homes: the project list, the project page and its sub-pages, as a user goes through them.
 
 const BUSY = 101;
 const QUIET = 102;
-
-interface Call {
-  method: string;
-  url: URL;
-  body: URLSearchParams;
-}
-
-function recordCalls(page: Page, endpoint: string): Call[] {
-  const calls: Call[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!url.pathname.endsWith(`/api/${endpoint}`)) return;
-    calls.push({ method: r.method(), url, body: new URLSearchParams(r.method() === 'GET' ? url.search : (r.postData() ?? '')) });
-  });
-  return calls;
-}
 
 function watch(page: Page): { errors: string[]; debug: string[] } {
   const errors: string[] = [];
@@ -29,7 +14,6 @@ function watch(page: Page): { errors: string[]; debug: string[] } {
   return { errors, debug };
 }
 
-const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 
 /** Scrolls away from the end and back to it: one reach-bottom. */

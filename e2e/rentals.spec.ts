@@ -1,38 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { debugLines, expectOpened, host, recordCalls, type Call } from './support.ts';
 
-interface ListCall {
-  method: string;
-  url: URL;
-  body: URLSearchParams;
-}
-
-/** Every call of an endpoint, with its query or form keys. */
-function recordCalls(page: Page, endpoint: string): ListCall[] {
-  const calls: ListCall[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!url.pathname.endsWith(`/api/${endpoint}`)) return;
-    calls.push({ method: r.method(), url, body: new URLSearchParams(r.method() === 'GET' ? url.search : (r.postData() ?? '')) });
-  });
-  return calls;
-}
-
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
-
-/** The route was opened, or, while its page is not built yet, asked for. */
-async function expectOpened(page: Page, lines: string[], route: string, address: RegExp): Promise<void> {
-  await expect.poll(() => address.test(decodeURIComponent(new URL(page.url()).hash)) || lines.some((l) => l.includes(`no page for ${route}`))).toBe(true);
-}
-
-const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 const cards = (page: Page) => host(page).locator('.listing-card');
 const footer = (page: Page) => host(page).locator('.listing-rows__footer');
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
-const keysOf = (c: ListCall) => [...c.body.keys()];
+const keysOf = (c: Call) => [...c.body.keys()];
 const FILTER_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'sort'];
 
 async function reachBottom(page: Page): Promise<void> {

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+// What several browser tests share: the page in front, the calls of an endpoint, the
+// runtime's debug lines, and "opened or asked for".
+
+/** The page in front of the stack. */
+export const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
+
+export interface Call {
+  method: string;
+  url: URL;
+  body: URLSearchParams;
+}
+
+/** Every call of an endpoint, with its query or form keys in the order sent. */
+export function recordCalls(page: Page, endpoint: string): Call[] {
+  const calls: Call[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.endsWith(`/api/${endpoint}`)) return;
+    calls.push({ method: r.method(), url, body: new URLSearchParams(r.method() === 'GET' ? url.search : (r.postData() ?? '')) });
+  });
+  return calls;
+}
+
+/** The console lines of the page, the runtime's debug lines among them. */
+export function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+/** The route was opened with an address matching `query`, or, where its page is not built, asked for. */
+export async function expectOpened(page: Page, lines: string[], route: string, query: RegExp): Promise<void> {
+  await expect.poll(() => query.test(decodeURIComponent(new URL(page.url()).hash)) || lines.some((l) => l.includes(`no page for ${route}`))).toBe(true);
+}
