@@ -129,6 +129,24 @@ test.describe('own records', () => {
     await expect(top(page).locator('.diary').first()).toContainText('#两居');
     await page.screenshot({ path: 'test-results/records-diaries.png' });
   });
+
+  test('a shop visit keeps its five stars on one line, a fractional star level with the others', async ({ page }) => {
+    await loginDemo(page);
+    await open(page, './#/pages/personal/reservationrecord?curren=2');
+    const rows = top(page).locator('.booking-card .van-rate');
+    await expect(rows).toHaveCount(2);
+    for (const row of await rows.all()) {
+      const stars = await row.locator('.van-rate__item').evaluateAll((items) => items.map((i) => i.getBoundingClientRect().top));
+      expect(new Set(stars).size).toBe(1);
+      const half = row.locator('.van-rate__icon--half');
+      if (await half.count()) {
+        const lit = (await half.boundingBox())!;
+        const unlit = (await half.locator('xpath=preceding-sibling::i[1]').boundingBox())!;
+        expect(lit.y).toBeCloseTo(unlit.y, 0);
+      }
+    }
+    await page.screenshot({ path: 'test-results/records-shop-visits.png' });
+  });
 });
 
 const ROUTES = [

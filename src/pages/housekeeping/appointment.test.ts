@@ -136,6 +136,17 @@ describe('booking form', () => {
     await idle(2100);
     expect(opened).toEqual([]);
   });
+
+  it('drops the return when the back arrow has left the form during the wait', async () => {
+    portal.use(loggedIn('13911112222'), http.post('*/api/Housekeeping/Reservation/add', () => HttpResponse.json({ status: 1 })));
+    wrapper = await openPage('pages/housekeeping/appointment', { id: '3', frompage: 'detail' });
+    await chooseDay();
+    await submit().trigger('click');
+    await idle(40);
+    await wrapper.find('button[aria-label="返回"]').trigger('click');
+    await idle(2100);
+    expect(opened.map((o) => o.route)).toEqual(['pages/housekeeping/detail']);
+  });
 });
 
 describe('service detail', () => {

@@ -16,6 +16,7 @@ usePages({
   'pages/personal/exchangeintegral': () => import('./exchangeintegral.vue'),
   'pages/personal/exchangerecord': stubPage('pages/personal/exchangerecord', (o) => opened.push(o)),
   'pages/personal/getrecord': () => import('./getrecord.vue'),
+  'pages/personal/exchangedetail': stubPage('pages/personal/exchangedetail', (o) => opened.push(o)),
 });
 
 describe('points rules', () => {
@@ -140,5 +141,16 @@ describe('exchange form', () => {
     expect(opened).toEqual([]);
     await idle(2000);
     expect(opened.map((o) => o.route)).toEqual(['pages/personal/exchangerecord']);
+  });
+
+  it('the back arrow during the wait drops the record', async () => {
+    portal.use(http.post('*/api/Scoreshop/Index/exchange', () => HttpResponse.json({ status: 1 })));
+    wrapper = await openPage('pages/personal/exchangeintegral', { id: '7' });
+    await mobile().setValue('13812345678');
+    await confirm().trigger('click');
+    await idle(30);
+    await wrapper.find('button[aria-label="返回"]').trigger('click');
+    await idle(2100);
+    expect(opened.map((o) => o.route)).toEqual(['pages/personal/exchangedetail']);
   });
 });

@@ -63,6 +63,7 @@ describe('housekeeping tab', () => {
     await button('确认').trigger('click');
     await idle(30);
     expect(lists).toEqual([{ p: '1', q: { p: '1', cid: '2,5', cate: '2', keyword: '' } }]);
+    expect(Object.keys(lists[0].q)).toEqual(['p', 'cid', 'keyword', 'cate']);
     expect(toastState.current).toMatchObject({ title: '暂无服务', duration: 1000 });
     expect(wrapper.find('.filter-panel').exists()).toBe(false);
   });

@@ -23,6 +23,8 @@ export const HOUSEKEEPING_LIST: ListingListSettings = {
   ownOptions: true,
   confirmAsFirstPage: true,
   confirmEmptyToast: { title: '暂无服务', duration: 1000 },
+  // the keyword travels between the two panels' keys
+  requestKeys: (keys) => ({ cid: keys.cid ?? '', keyword: keys.keyword ?? '', cate: keys.cate ?? '' }),
 };
 
 /** `HousekeepingCategory`: the category panel, fixed. */
