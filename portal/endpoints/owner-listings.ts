@@ -162,7 +162,9 @@ function posting(side: Side, family: 'home' | 'other', edit: boolean) {
     const kept = new Set(target ? [target.cover, ...target.images, ...pictureIds(target)] : []);
     const problem = checkPosting(side, kind, params, account, kept);
     if (problem) return failed(problem);
-    const fields = Object.fromEntries(FIELDS.map((f) => [f, (params[f] ?? '').slice(0, f === 'cell_point' ? 2000 : 200)]));
+    // an edit changes what it sends and keeps the rest (a sale change carries no decoration)
+    const sent = target ? FIELDS.filter((f) => params[f] !== undefined) : FIELDS;
+    const fields = Object.fromEntries(sent.map((f) => [f, (params[f] ?? '').slice(0, f === 'cell_point' ? 2000 : 200)]));
     const images = (params.images ?? '').split(',').filter(Boolean);
     if (target) {
       Object.assign(target, { fields: { ...target.fields, ...fields }, cover: params.cover ?? '', images, status: -1 });
