@@ -105,3 +105,17 @@ test('"我要租房" sends a municipality with its district as the city, and "�
   await expect(page.locator('.findhouse__row:visible').first()).toContainText('江滨名城');
   await page.screenshot({ path: test.info().outputPath('wish-list.png') });
 });
+
+test('ticked schools, facilities and business categories go out in the order of their group, not of the taps', async ({ page }) => {
+  await logIn(page);
+  const sent = async (route: string, ticks: string[], key: string) => {
+    await page.goto(`./#/pages/personal/${route}`);
+    await page.reload();
+    for (const label of ticks) await page.locator('.van-checkbox', { hasText: label }).click();
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && /Estate\//.test(r.url()));
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    return new URLSearchParams((await posted).postData() ?? '').get(key);
+  };
+  expect(await sent('wantsell', ['永春第一中学', '永春县实验小学'], 'school')).toBe('5,15');
+  expect(await sent('wantlease', ['冰箱', '空调'], 'facility')).toBe('3,12');
+});

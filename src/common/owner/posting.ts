@@ -117,6 +117,10 @@ export interface CheckRow {
   checked: boolean;
 }
 
+/** The ticked values in the order of their group, whatever the order of the taps. */
+export const inGroupOrder = (rows: readonly CheckRow[], ticked: readonly string[]) =>
+  rows.filter((row) => ticked.includes(row.value)).map((row) => row.value);
+
 export interface PostingTables {
   tables: Partial<Record<Choice, OptionRow[]>>;
   categories: CheckRow[];
