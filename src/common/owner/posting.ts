@@ -311,7 +311,8 @@ export function readEditRecord(side: PostingSide, reply: ReplyEnvelope | undefin
     fields.traffic = text(stored.traffic);
     [fields.pay_type1, fields.pay_type2] = payTerms(stored.pay_type);
   }
-  const imageUrls = Array.isArray(stored.images_url) ? stored.images_url.map(text).filter((u) => u !== '') : [];
+  // previews stay in place: the i-th one belongs to the i-th id
+  const imageUrls = Array.isArray(stored.images_url) ? stored.images_url.map(text) : [];
   return {
     kind: kind as PropertyKind,
     fields,
