@@ -105,3 +105,29 @@ test('"我要租房" sends a municipality with its district as the city, and "�
   await expect(page.locator('.findhouse__row:visible').first()).toContainText('江滨名城');
   await page.screenshot({ path: test.info().outputPath('wish-list.png') });
 });
+
+test('ticked schools, facilities and business categories go out in the order of their group, not of the taps', async ({ page }) => {
+  await logIn(page);
+  const sent = async (route: string, ticks: string[], key: string) => {
+    await page.goto(`./#/pages/personal/${route}`);
+    await page.reload();
+    for (const label of ticks) await page.locator('.van-checkbox', { hasText: label }).click();
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && /Estate\//.test(r.url()));
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    return new URLSearchParams((await posted).postData() ?? '').get(key);
+  };
+  expect(await sent('wantsell', ['永春第一中学', '永春县实验小学'], 'school')).toBe('5,15');
+  expect(await sent('wantlease', ['冰箱', '空调'], 'facility')).toBe('3,12');
+});
+
+test('a waiting shop opens from the own listings filled, with its prompts where nothing is stored, and saves', async ({ page }) => {
+  await logIn(page);
+  await page.goto('./#/pages/personal/housingresources');
+  const shop = page.locator('.own__row', { hasText: '待审核' }).filter({ hasText: '商铺' }).first();
+  await shop.getByRole('button', { name: '修改房源' }).click();
+  await expect(page).toHaveURL(/wantsell\?.*frompage=houseresource/);
+  await expect(page.locator('.posting__chooser--half').first()).toContainText('商业街店铺');
+  await expect(page.getByRole('button', { name: '选择装修' })).toHaveText('请选择装修');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/my\/my/);
+});

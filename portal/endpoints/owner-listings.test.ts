@@ -71,6 +71,29 @@ describe('own listings', () => {
     expect(rows(call('User/Center/rent_resource', { p: '1', keyword: '改过' }, session)).map((r) => r.house_title)).toEqual(['改过的标题']);
   });
 
+  it('keeps on an edit what the edit does not send: a sale change carries no decoration', () => {
+    const session = demo();
+    const waiting = rows(call('User/Center/sell_resource', { p: '1', keyword: '' }, session)).find((r) => r.status === -1 && r.cate === '住房')!;
+    const id = String(waiting.sale_id);
+    const seeded = () => (call('user/center/edit_sell_house', { id }, session).data as { secondhouse_info: Record<string, unknown> }).secondhouse_info;
+    call('Estate/Secondhouse/edit', { ...home, id, decoration: '3' }, session, 'POST');
+    expect(seeded().decoration_info).toBe('精装');
+    expect(call('Estate/Secondhouse/edit', { ...home, id, total_price: '90' }, session, 'POST').status).toBe(1);
+    expect(seeded()).toMatchObject({ decoration_info: '精装', total_price: '90' });
+  });
+
+  it('hands out a shop\'s types as labels and takes them back unchanged on an edit', () => {
+    const session = demo();
+    const shop = rows(call('User/Center/sell_resource', { p: '1', keyword: '' }, session)).find((r) => r.status === -1 && r.cate === '商铺')!;
+    const id = String(shop.sale_id);
+    const stored = () => (call('user/center/edit_sell_house', { id }, session).data as { shop_info: Record<string, unknown> }).shop_info;
+    expect(stored()).toMatchObject({ cate1: '商业街店铺', category: '临街' });
+    const edit = { ...home, cid: '1', house_title: '店面', id, cate1: '商业街店铺', category: '转角' };
+    expect(call('Estate/Thirdhouse/edit', edit, session, 'POST').status).toBe(1);
+    expect(stored()).toMatchObject({ cate1: '商业街店铺', category: '转角' });
+    expect(call('Estate/Thirdhouse/edit', { ...edit, cate1: '不存在' }, session, 'POST')).toMatchObject({ status: 0, info: '参数错误' });
+  });
+
   it('holds refused, waiting and approved records of each kind for the demo account, none for others', () => {
     const states = rows(call('User/Center/sell_resource', { p: '1', keyword: '' }, demo())).map((r) => `${r.cate}${r.status}`);
     expect(states.sort()).toEqual(['住房-1', '住房-2', '住房1', '写字楼-1', '写字楼-2', '写字楼1', '商铺-1', '商铺-2', '商铺1'].sort());

@@ -139,6 +139,24 @@ function checkPosting(side: Side, kind: PropertyKind, p: Params, account: Accoun
   return undefined;
 }
 
+// The edit load hands these out as labels (the form shows them as they come) and an unchanged
+// edit sends them back so; a label turns back into its option key.
+const LABELLED: [string, Record<string | number, string>][] = [
+  ['cate1', O.SHOP_TYPES],
+  ['category', O.FRONTAGES],
+  ['level', O.LEVELS],
+  ['cate2', O.OFFICE_TYPES],
+];
+
+function storedKeys(params: Params): Params {
+  const keys: Params = {};
+  for (const [field, table] of LABELLED) {
+    const value = params[field];
+    if (value && !Object.hasOwn(table, value)) keys[field] = optionKey(table, value) || value;
+  }
+  return keys;
+}
+
 function kindOf(family: 'home' | 'other', cid: string | undefined): PropertyKind | undefined {
   if (family === 'home') return '住宅';
   return cid === '1' ? '商铺' : cid === '2' ? '写字楼' : undefined;
@@ -160,9 +178,12 @@ function posting(side: Side, family: 'home' | 'other', edit: boolean) {
     }
     // an edit may keep the pictures the record already has
     const kept = new Set(target ? [target.cover, ...target.images, ...pictureIds(target)] : []);
-    const problem = checkPosting(side, kind, params, account, kept);
+    const sent = { ...params, ...storedKeys(params) };
+    const problem = checkPosting(side, kind, sent, account, kept);
     if (problem) return failed(problem);
-    const fields = Object.fromEntries(FIELDS.map((f) => [f, (params[f] ?? '').slice(0, f === 'cell_point' ? 2000 : 200)]));
+    // an edit changes what it sends and keeps the rest (a sale change carries no decoration)
+    const given = target ? FIELDS.filter((f) => sent[f] !== undefined) : FIELDS;
+    const fields = Object.fromEntries(given.map((f) => [f, (sent[f] ?? '').slice(0, f === 'cell_point' ? 2000 : 200)]));
     const images = (params.images ?? '').split(',').filter(Boolean);
     if (target) {
       Object.assign(target, { fields: { ...target.fields, ...fields }, cover: params.cover ?? '', images, status: -1 });
@@ -208,6 +229,7 @@ function storedView(r: OwnerRecord, media: (p: string) => string) {
     images: pictures.ids.join(','),
     images_url: pictures.images_url,
   };
+  for (const [field, table] of LABELLED) view[field] = label(table, f[field]);
   if (r.side === 'sale') {
     view.facing_info = label(O.FACING, f.facing);
   } else {

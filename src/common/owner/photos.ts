@@ -32,7 +32,7 @@ export function imagesField(photos: readonly Photo[]): string {
   return ids.join(',');
 }
 
-/** The stored photos of a listing: the previews the server gives, paired with the ids by position. */
+/** The stored photos of a listing: the previews the server gives, paired with the ids by position; a missing preview shows nothing. */
 export function storedPhotos(previews: readonly string[], ids: readonly string[]): Photo[] {
-  return previews.map((preview, i) => ({ preview, id: ids[i] ?? '', stored: true }));
+  return previews.map((preview, i) => ({ preview, id: ids[i] ?? '', stored: true })).filter((photo) => photo.preview !== '');
 }

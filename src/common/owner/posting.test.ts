@@ -15,6 +15,7 @@ import {
   type PostingSide,
   type PropertyKind,
 } from './posting.ts';
+import { storedPhotos } from './photos.ts';
 
 const attach = { cover: '9', images: '1,2', extras: ['3'], categories: ['餐饮'] };
 const keysOf = (side: PostingSide, kind: PropertyKind, edit: boolean) => {
@@ -131,6 +132,11 @@ describe('edit load', () => {
     expect(read?.categories).toEqual(['餐饮']);
     expect(read?.extras).toEqual(['3', '12']);
     expect(read?.imageIds).toEqual([]);
+  });
+
+  it('keeps each stored photo with its own id when a preview in the middle is missing', () => {
+    const read = readEditRecord('lease', reply({ images_url: ['a.jpg', '', 'c.jpg'], images: '1,2,3' }), tables)!;
+    expect(storedPhotos(read.imageUrls, read.imageIds).map((p) => `${p.preview}=${p.id}`)).toEqual(['a.jpg=1', 'c.jpg=3']);
   });
 
   it.each([

@@ -117,6 +117,10 @@ export interface CheckRow {
   checked: boolean;
 }
 
+/** The ticked values in the order of their group, whatever the order of the taps. */
+export const inGroupOrder = (rows: readonly CheckRow[], ticked: readonly string[]) =>
+  rows.filter((row) => ticked.includes(row.value)).map((row) => row.value);
+
 export interface PostingTables {
   tables: Partial<Record<Choice, OptionRow[]>>;
   categories: CheckRow[];
@@ -307,7 +311,8 @@ export function readEditRecord(side: PostingSide, reply: ReplyEnvelope | undefin
     fields.traffic = text(stored.traffic);
     [fields.pay_type1, fields.pay_type2] = payTerms(stored.pay_type);
   }
-  const imageUrls = Array.isArray(stored.images_url) ? stored.images_url.map(text).filter((u) => u !== '') : [];
+  // previews stay in place: the i-th one belongs to the i-th id
+  const imageUrls = Array.isArray(stored.images_url) ? stored.images_url.map(text) : [];
   return {
     kind: kind as PropertyKind,
     fields,
