@@ -10,8 +10,9 @@ document.addEventListener('visibilitychange', () => {
   debug('App.vue', document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
 });
 
-// The shell mounts in a task after the one that ran the scripts, so neither is long.
+// The shell mounts in a task after the one that ran the scripts, and the first page is
+// opened in the task after that, so none of the three is long.
 setTimeout(() => {
   createApp(App).mount('#app');
-  void startAddressSync();
+  setTimeout(() => void startAddressSync(), 0);
 }, 0);
