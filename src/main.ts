@@ -10,9 +10,9 @@ document.addEventListener('visibilitychange', () => {
   debug('App.vue', document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
 });
 
-// The shell mounts in a task after the one that ran the scripts, and the first page is
-// opened in the task after that, so none of the three is long.
+// In the task after the one that ran the scripts, the first page is asked (its chunk and its
+// requests are under way while the shell mounts, in the task after that): none of the three is long.
 setTimeout(() => {
-  createApp(App).mount('#app');
-  setTimeout(() => void startAddressSync(), 0);
+  void startAddressSync();
+  setTimeout(() => createApp(App).mount('#app'), 0);
 }, 0);
