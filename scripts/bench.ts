@@ -96,6 +96,20 @@ async function newPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+async function evalPage<T>(page: Page, expression: string): Promise<T> {
+  const { result } = (await sessions.get(page)!.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } };
+  return result.value as T;
+}
+
+/** Polls an expression in the page through the CDP session until it is a number. */
+async function pollPage<T>(page: Page, expression: string, timeout = 20_000): Promise<T> {
+  for (const end = Date.now() + timeout; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
+    const value = await evalPage<unknown>(page, expression);
+    if (typeof value === 'number') return value as T;
+  }
+  throw new Error(`timed out waiting for ${expression}`);
+}
+
 const longest = (page: Page, from = 0) =>
   page.evaluate((t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((e) => e.start >= t).map((e) => e.duration)), from);
 
@@ -133,50 +147,44 @@ async function startAndPush(browser: Browser): Promise<void> {
   }
   const page = await newPage(browser);
   await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen['.home__cards .listing-card'] !== undefined, null, { timeout: 20_000 });
-  const feedAt = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen['.home__cards .listing-card']);
+  // polled through the CDP session: Playwright's own waiting scripts would be compiled in the
+  // page during the start-up and counted among its long tasks
+  const feedAt = await pollPage<number>(page, "window.__seen?.['.home__cards .listing-card']");
   figures.firstView.push(feedAt);
-  const scripts = await page.evaluate(
-    (t) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < t)
-        .map((e) => e.name),
-    feedAt,
-  );
+  const scripts = await evalPage<string[]>(page, `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < ${feedAt}).map((e) => e.name)`);
   let gzipped = 0;
   for (const address of scripts) gzipped += gzipSync(Buffer.from(await (await fetch(address)).arrayBuffer())).length;
   figures.startupJs.push(gzipped / 1024);
   // the start-up's tasks settle: the ones a user waits on come in the first seconds
   await page.waitForTimeout(1500);
-  figures.longTaskStart.push(await longest(page));
+  figures.longTaskStart.push(await evalPage<number>(page, 'Math.max(0, ...window.__longTasks.map((e) => e.duration))'));
 
   // a push: a second-hand card of the home tab until the sale detail shows its title and facts
   await page.locator('.home__tab', { hasText: '二手房' }).click();
   await page.locator('.home__cards .listing-card').first().waitFor();
   await page.waitForTimeout(1000);
-  const sel = '.page-host:not(.page-host--hidden)[data-route="pages/secondhandhouse/detail"] .sale-detail__fact';
-  const tapAt = await page.evaluate((s) => {
+  const at = '.page-host:not(.page-host--hidden)[data-route="pages/secondhandhouse/detail"]';
+  const drawn = [`${at} .detail-head__fact-value`, `${at} .detail-head__title`];
+  const tapAt = await page.evaluate((drawn) => {
     const w = window as unknown as { __watch: (sel: string, text?: string) => void };
     const card = document.querySelector<HTMLElement>('.home__cards .listing-card')!;
     const at = performance.now();
     card.click();
-    w.__watch(`${s} .sale-detail__fact-value`, 'text');
-    w.__watch(s.replace('.sale-detail__fact', '.sale-detail__title'), 'text');
+    for (const s of drawn) w.__watch(s, 'text');
     return at;
-  }, sel);
+  }, drawn);
   await page.waitForFunction(
-    (s) => {
+    (drawn) => {
       const seen = (window as unknown as { __seen: Record<string, number> }).__seen;
-      return seen[`${s} .sale-detail__fact-value`] !== undefined && seen[s.replace('.sale-detail__fact', '.sale-detail__title')] !== undefined;
+      return drawn.every((s) => seen[s] !== undefined);
     },
-    sel,
+    drawn,
     { timeout: 20_000 },
   );
-  const drawnAt = await page.evaluate((s) => {
+  const drawnAt = await page.evaluate((drawn) => {
     const seen = (window as unknown as { __seen: Record<string, number> }).__seen;
-    return Math.max(seen[`${s} .sale-detail__fact-value`], seen[s.replace('.sale-detail__fact', '.sale-detail__title')]);
-  }, sel);
+    return Math.max(...drawn.map((s) => seen[s]));
+  }, drawn);
   figures.push.push(drawnAt - tapAt);
   await page.context().close();
 }

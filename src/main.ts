@@ -10,8 +10,9 @@ document.addEventListener('visibilitychange', () => {
   debug('App.vue', document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
 });
 
-// The shell mounts in a task after the one that ran the scripts, so neither is long.
+// In the task after the one that ran the scripts, the first page is asked (its chunk and its
+// requests are under way while the shell mounts, in the task after that): none of the three is long.
 setTimeout(() => {
-  createApp(App).mount('#app');
   void startAddressSync();
+  setTimeout(() => createApp(App).mount('#app'), 0);
 }, 0);

@@ -65,6 +65,8 @@ describe('card models kept across appends', () => {
   });
 });
 
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
 describe('ListingRows', () => {
   it('draws only the appended rows when a next page arrives', async () => {
     let cardUpdates = 0;
@@ -84,9 +86,14 @@ describe('ListingRows', () => {
         ],
       },
     });
+    // each chunk draws its first five rows at once, the rest a task later
+    expect(cardMounts).toBe(25);
+    await nextTask();
     expect(cardMounts).toBe(50);
     await wrapper.setProps({ cards: cards(1, 60) });
     await nextTick();
+    expect(cardMounts).toBe(55);
+    await nextTask();
     expect(cardMounts).toBe(60);
     expect(cardUpdates).toBe(0);
     expect(wrapper.findAll('.listing-card')).toHaveLength(60);

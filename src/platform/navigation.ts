@@ -67,6 +67,8 @@ async function create(target: string, query?: QueryInput): Promise<PageInstance 
   } catch (err) {
     console.error(`[platform/navigation] ${full.route} prefetch failed`, err);
   }
+  // the page's requests go out in a task of their own, before its view is made
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return markRaw({
     id: nextId++,
     route: full.route,
