@@ -39,8 +39,9 @@ test.describe('map search', () => {
     await host(page).getByRole('tab', { name: '二手房' }).click();
     await expect(page).toHaveURL(/#\/pages\/home\/mapfind2$/);
     await expect(host(page).getByRole('tab', { name: '二手房' })).toHaveAttribute('aria-selected', 'true');
+    // the new page's markers come with its reply
+    await expect.poll(() => markers(page).count()).toBeGreaterThan(30);
     const all = await markers(page).count();
-    expect(all).toBeGreaterThan(30);
 
     await host(page).getByRole('button', { name: '筛选' }).click();
     await expect(host(page).locator('.map-search__map')).toBeHidden();
