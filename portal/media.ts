@@ -1,8 +1,12 @@
 import { http, HttpResponse } from 'msw';
+import { Resvg } from '@resvg/resvg-js';
+import { existsSync } from 'node:fs';
 import { seeded } from './data/listings.ts';
 
 // Pictures of the sample data, drawn on request so the portal needs no image files:
-// covers of listings and projects, carousel banners and adverts.
+// covers of listings and projects, carousel banners and adverts. They are drawn as vector
+// scenes and sent as PNG, as a real portal sends photos: a vector picture would be laid out
+// and painted on the page's own thread, which a photo is not.
 
 const SKIES = [
   ['#9fd3f7', '#e8f5ff'],
@@ -80,11 +84,64 @@ function bannerSvg(n: number, ad: boolean): string {
 <text x="50" y="${h * 0.46 + (ad ? 52 : 70)}" font-family="sans-serif" font-size="${ad ? 28 : 34}" fill="#fff" opacity="0.92">${sub}</text></svg>`;
 }
 
-const svg = (body: string) =>
-  new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' } });
+// A font with Chinese glyphs for the banners' texts, where the machine has one.
+const CJK_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf',
+  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+];
+const cjkFont = CJK_FONTS.find((f) => existsSync(f));
+
+const drawn = new Map<string, Uint8Array>();
+
+/** The picture of a vector scene, rasterised once per name. */
+export function rasterise(key: string, scene: () => string): Uint8Array {
+  let png = drawn.get(key);
+  if (!png) {
+    const svg = scene();
+    // reading the font costs tens of milliseconds: only pictures with a text take it
+    const font =
+      cjkFont && svg.includes('<text')
+        ? { loadSystemFonts: false, fontFiles: [cjkFont], defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' }
+        : { loadSystemFonts: false };
+    png = new Uint8Array(new Resvg(svg, { font }).render().asPng());
+    // any name draws a picture: the kept ones stay a bounded few
+    if (drawn.size >= 500) drawn.clear();
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+const picture = (key: string, scene: () => string) =>
+  new HttpResponse(rasterise(key, scene), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' } });
+
+// the name's own extension is left off: old links to the same picture still find it
+const base = (name: unknown) => String(name).replace(/\.[a-z]+$/i, '');
+
+/** Draws the home tab's banners and adverts (the ones with texts) ahead, one per turn of the event loop. */
+export function warmPictures(): void {
+  const queue = [0, 1, 2, 3].flatMap((n) => [
+    () => rasterise(`banner/${n}`, () => bannerSvg(n, false)),
+    () => rasterise(`ad/${n}`, () => bannerSvg(n, true)),
+  ]);
+  const next = () => {
+    queue.shift()?.();
+    if (queue.length) setImmediate(next);
+  };
+  setImmediate(next);
+}
 
 export const mediaHandlers = [
-  http.get('*/media/cover/:name', ({ params }) => svg(coverSvg(String(params.name).replace(/\.svg$/, '')))),
-  http.get('*/media/banner/:name', ({ params }) => svg(bannerSvg(parseInt(String(params.name), 10) || 0, false))),
-  http.get('*/media/ad/:name', ({ params }) => svg(bannerSvg(parseInt(String(params.name), 10) || 0, true))),
+  http.get('*/media/cover/:name', ({ params }) => {
+    const name = base(params.name);
+    return picture(`cover/${name}`, () => coverSvg(name));
+  }),
+  http.get('*/media/banner/:name', ({ params }) => {
+    const n = parseInt(String(params.name), 10) || 0;
+    return picture(`banner/${n}`, () => bannerSvg(n, false));
+  }),
+  http.get('*/media/ad/:name', ({ params }) => {
+    const n = parseInt(String(params.name), 10) || 0;
+    return picture(`ad/${n}`, () => bannerSvg(n, true));
+  }),
 ];

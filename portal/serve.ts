@@ -4,6 +4,7 @@ import { createMiddleware } from '@mswjs/http-middleware';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { handlers } from './handlers.ts';
+import { warmPictures } from './media.ts';
 
 // Serves the built app (dist/) and the stand-in portal on one local address.
 const port = Number(process.env.PORT ?? 8787);
@@ -21,4 +22,5 @@ else console.warn('dist/ is missing: run "npm run build" to serve the app too');
 
 app.listen(port, host, () => {
   console.log(`Tolvana with the stand-in portal: http://${host}:${port}/`);
+  warmPictures();
 });

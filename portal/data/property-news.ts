@@ -58,7 +58,7 @@ const DAY = 86400;
 const START = Date.UTC(2026, 11, 25) / 1000;
 
 function body(id: number, title: string): string {
-  const picture = `/media/cover/news-${id % 12}.svg`;
+  const picture = `/media/cover/news-${id % 12}.png`;
   return [
     `<p>${title}。记者从永春县有关部门获悉，相关工作正在有序推进，市民可留意后续公告。</p>`,
     id % 3 === 0 ? `<IMG src="${picture}" alt="配图" style="width:900px">` : `<img src="${picture}" alt="配图">`,
@@ -78,7 +78,7 @@ export const PROPERTY_NEWS: PropertyNews[] = [
   ...MORE.map(([cid, title], i) => ({ id: 320 + i, cid, title, create_time: START - (20 + i * 2) * DAY })),
 ].map((n, i) => ({
   ...n,
-  cover_url: `cover/news-${i % 12}.svg`,
+  cover_url: `cover/news-${i % 12}.png`,
   abstract: `${n.title}。记者了解到，这项工作惠及桃城、五里街等多个镇区，下面为您梳理要点。`,
   content: n.id === 305 ? `<p>${n.title}</p>${HOSTILE}` : body(n.id, n.title),
   update_time: n.id === 306 ? 0 : n.create_time + DAY,

@@ -7,7 +7,7 @@ import { failed, ok, type EndpointContext, type Endpoints, type Params } from '.
 
 export const PAGE_SIZE = 10;
 
-const BANNERS = ['banner/0.svg', 'banner/1.svg', 'banner/3.svg'];
+const BANNERS = ['banner/0.png', 'banner/1.png', 'banner/3.png'];
 
 /** Request keys of the filter groups, with the group each reads. */
 const GROUP_KEYS: [string, string][] = [

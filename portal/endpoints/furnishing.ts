@@ -6,7 +6,7 @@ import type { Session } from '../sessions.ts';
 
 const PAGE_SIZE = 10;
 const LOGGED_OUT = '请先登录系统';
-const BANNERS = ['banner/2.svg', 'banner/3.svg', 'banner/0.svg'];
+const BANNERS = ['banner/2.png', 'banner/3.png', 'banner/0.png'];
 
 export interface ShopVisit {
   id: number;
@@ -102,7 +102,7 @@ function shopRow(s: MaterialShop, media: EndpointContext['media']) {
 
 /** The description: pictures, a link, and for a few products markup a page must not run. */
 function description(p: Product, media: EndpointContext['media']): string {
-  const pic = (k: number) => media(`cover/furniture-${(p.id + k) % 12}.svg`);
+  const pic = (k: number) => media(`cover/furniture-${(p.id + k) % 12}.png`);
   const parts = [
     `<p>${p.title}，${BRANDS[p.brand]}正品，永春本地门店现货，支持送货上门与安装。</p>`,
     `<IMG src="${pic(1)}" width="750" style="width:750px">`,
@@ -220,7 +220,7 @@ export const furnishingEndpoints: Endpoints = {
     if ([...content].length < 30) return failed('至少30字');
     if ([...content].length > 2000) return failed('评论内容过长');
     const list = addedReviews.get(s.id) ?? [];
-    list.unshift({ userId: session.userId, nickname: '永春用户', avatar: 'cover/avatar-0.svg', score: Math.round(score * 10) / 10, time: now(), content });
+    list.unshift({ userId: session.userId, nickname: '永春用户', avatar: 'cover/avatar-0.png', score: Math.round(score * 10) / 10, time: now(), content });
     addedReviews.set(s.id, list);
     return ok(null, '评论成功');
   },

@@ -9,11 +9,11 @@ import { nextId, recordsOf } from '../data/records.ts';
 // group-purchase sign-up.
 
 export const NEW_HOME_PAGE_SIZE = 10;
-const BANNERS = ['banner/1.svg', 'banner/0.svg', 'banner/2.svg'];
+const BANNERS = ['banner/1.png', 'banner/0.png', 'banner/2.png'];
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const LOGGED_OUT = '请先登录系统';
 const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;
-const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.svg' };
+const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.png' };
 
 const now = () => Math.floor(Date.now() / 1000);
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);

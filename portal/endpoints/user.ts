@@ -29,7 +29,7 @@ import {
 
 export const LOGGED_OUT = '请先登录系统';
 
-const ADS = ['ad/1.svg', 'ad/3.svg'];
+const ADS = ['ad/1.png', 'ad/3.png'];
 
 function userInfo(account: Account, media: EndpointContext['media']) {
   const avatar = uploadById(account.avatar);
