@@ -27,6 +27,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },
+      // every chunk's files, read by the runtime to fetch a page ahead without running it
+      manifest: 'page-files.json',
       chunkSizeWarningLimit: 600,
     },
   };

@@ -23,3 +23,14 @@ test('a detail asks its reply once, and loads the chart and the map only near th
   await expect.poll(() => lazy().length).toBe(2);
   await expect(host.locator('.detail-map .leaflet-pane').first()).toBeAttached();
 });
+
+test('the home tab asks its feed once at launch, and draws it', async ({ page }) => {
+  const feedCalls: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/Home/Index/index')) feedCalls.push(r.url());
+  });
+  await page.goto('./');
+  await expect(page.locator('.home__cards .listing-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(feedCalls).toHaveLength(1);
+});

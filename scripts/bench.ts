@@ -31,7 +31,7 @@ body{margin:0;font-family:sans-serif}header{background:rgb(216,0,0);padding-top:
 .search{flex:1;height:30px;border-radius:15px;background:#fff;color:#999;font-size:13px;line-height:30px;padding:0 10px}
 .banner{height:160px;background:#eee}.banner img{display:block;width:100%;height:100%;object-fit:cover}
 </style></head><body><header><div class="bar"><span>永春县</span><div class="search">请输入关键字搜索</div><span>⌖</span></div></header>
-<div class="banner"><img src="/media/banner/0.svg" alt=""></div></body></html>`,
+<div class="banner"><img src="/media/banner/0.png" alt=""></div></body></html>`,
 );
 
 const portal = spawn('npx', ['tsx', 'portal/serve.ts'], {
@@ -88,7 +88,11 @@ async function newPage(browser: Browser): Promise<Page> {
   await page.addInitScript(PROBE);
   await page.addInitScript(() => {
     // the home tab's feed, watched from the start
-    document.addEventListener('DOMContentLoaded', () => (window as unknown as { __watch: (s: string) => void }).__watch('.home__cards .listing-card'));
+    document.addEventListener('DOMContentLoaded', () => {
+      const w = window as unknown as { __watch: (s: string) => void };
+      w.__watch('.home__cards .listing-card');
+      w.__watch('.home__banner img');
+    });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -118,6 +122,7 @@ const figures: Record<string, number[]> = {
   startupJs: [],
   staticPaint: [],
   firstView: [],
+  bannerView: [],
   push: [],
   longTaskStart: [],
   longTaskAppend: [],
@@ -151,6 +156,7 @@ async function startAndPush(browser: Browser): Promise<void> {
   // page during the start-up and counted among its long tasks
   const feedAt = await pollPage<number>(page, "window.__seen?.['.home__cards .listing-card']");
   figures.firstView.push(feedAt);
+  figures.bannerView.push(await pollPage<number>(page, "window.__seen?.['.home__banner img']"));
   const scripts = await evalPage<string[]>(page, `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < ${feedAt}).map((e) => e.name)`);
   let gzipped = 0;
   for (const address of scripts) gzipped += gzipSync(Buffer.from(await (await fetch(address)).arrayBuffer())).length;
@@ -313,6 +319,7 @@ try {
   const rows: Row[] = [
     ['start-up JavaScript (gzip)', m.startupJs, 'kB', '<= 90 kB', m.startupJs <= 90],
     ['static page, first paint', m.staticPaint, 'ms', '(reference)', true],
+    ['home tab, header and the feed\'s banner', m.bannerView, 'ms', '(reference)', true, `${(m.bannerView / m.staticPaint).toFixed(2)}x`],
     ['home tab drawn with its feed', m.firstView, 'ms', '<= 1.5x the static page', firstRatio <= 1.5, `${firstRatio.toFixed(2)}x`],
     ['tap on a home card to a drawn detail', m.push, 'ms', '<= 300 ms', m.push <= 300],
     ['longest task, start-up', m.longTaskStart, 'ms', '<= 50 ms', m.longTaskStart <= 50],

@@ -1,18 +1,6 @@
-import { createApp } from 'vue';
-import App from './App.vue';
-import { startAddressSync } from './platform/address.ts';
-import { debug } from './platform/debug.ts';
-import './styles/app.css';
+// The entry is small: it asks the launch page's first request, and the app follows in the
+// next tasks, Vue first and then the shell, so that no one evaluation is long. index.html
+// announces both chunks, so they arrive with this one.
+import './launch-request.ts';
 
-debug('App.vue', 'App Launch');
-debug('App.vue', 'App Show');
-document.addEventListener('visibilitychange', () => {
-  debug('App.vue', document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
-});
-
-// In the task after the one that ran the scripts, the first page is asked (its chunk and its
-// requests are under way while the shell mounts, in the task after that): none of the three is long.
-setTimeout(() => {
-  void startAddressSync();
-  setTimeout(() => createApp(App).mount('#app'), 0);
-}, 0);
+void import('vue').then(() => import('./start.ts'));

@@ -2,8 +2,9 @@ import type { Plugin, Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 
-// The entry page is a lazy chunk like every page; its chunk, its imports and its styles are
-// announced in index.html, so they arrive with the entry instead of after it has run.
+// The entry page is a lazy chunk like every page; its chunk, its imports and its styles, and
+// the chunks the entry itself imports as it runs, are announced in index.html, so they arrive with the entry instead of after it has run (styles
+// with the same credentials mode as the stylesheet links that later take them).
 export function entryPreload(entryPage: string): Plugin {
   return {
     name: 'tolvana-entry-preload',
@@ -28,13 +29,17 @@ export function entryPreload(entryPage: string): Plugin {
           }
         };
         walk(entry, inEntry);
-        const wanted = new Set<string>([page.fileName]);
-        walk(page, wanted);
+        // the page and the chunks the entry imports as it runs
+        const wanted = new Set<string>([page.fileName, ...entry.dynamicImports]);
+        for (const f of [...wanted]) {
+          const c = byName.get(f);
+          if (c) walk(c, wanted);
+        }
         const scripts = [...wanted].filter((f) => !inEntry.has(f));
         const styles = [...new Set(scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))];
         return [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ];
       },
     },

@@ -3,8 +3,8 @@ import type { Plugin, Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 
-// Prints what the browser loads before the first page draws (the entry chunk, the entry
-// page's own chunk and their static imports) and fails the build when that start-up path
+// Prints what the browser loads before the first page draws (the entry chunk, the chunks it
+// imports as it runs, the entry page's own chunk and their static imports) and fails the build when that start-up path
 // passes its budget.
 export function startupReport(budgetKb: number, entryPage: string): Plugin {
   return {
@@ -25,6 +25,10 @@ export function startupReport(budgetKb: number, entryPage: string): Plugin {
         }
       };
       walk(entry);
+      for (const f of entry.dynamicImports) {
+        const c = byName.get(f);
+        if (c) walk(c);
+      }
       const page = chunks.find((c) => c.facadeModuleId?.endsWith(entryPage));
       if (!page) this.error(`no chunk for the entry page ${entryPage}`);
       walk(page);

@@ -17,7 +17,8 @@ export function useLazyCarousel() {
     asked = true;
     whenIdle(() => {
       void Promise.all([import('vant/es/swipe'), import('vant/es/swipe-item')]).then(
-        ([swipe, item]) => (carousel.value = { Swipe: swipe.Swipe, SwipeItem: item.SwipeItem }),
+        // drawn in a task after the one that ran the chunks
+        ([swipe, item]) => setTimeout(() => (carousel.value = { Swipe: swipe.Swipe, SwipeItem: item.SwipeItem }), 0),
         () => undefined,
       );
     });

@@ -65,7 +65,7 @@ describe('card models kept across appends', () => {
   });
 });
 
-const nextTask = () => new Promise((r) => setTimeout(r, 0));
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 describe('ListingRows', () => {
   it('draws only the appended rows when a next page arrives', async () => {
@@ -86,14 +86,14 @@ describe('ListingRows', () => {
         ],
       },
     });
-    // each chunk draws its first five rows at once, the rest a task later
-    expect(cardMounts).toBe(25);
-    await nextTask();
-    expect(cardMounts).toBe(50);
+    // each chunk draws three rows at once, and three more in each later frame
+    const counts = [cardMounts];
+    for (let i = 0; i < 3; i++) counts.push((await nextFrame(), cardMounts));
+    expect(counts).toEqual([15, 30, 45, 50]);
     await wrapper.setProps({ cards: cards(1, 60) });
     await nextTick();
-    expect(cardMounts).toBe(55);
-    await nextTask();
+    expect(cardMounts).toBe(53);
+    for (let i = 0; i < 3; i++) await nextFrame();
     expect(cardMounts).toBe(60);
     expect(cardUpdates).toBe(0);
     expect(wrapper.findAll('.listing-card')).toHaveLength(60);

@@ -198,4 +198,11 @@ describe('a request started early', () => {
     await call({ url: 'Home/Index/index', data: { a: 1 } });
     expect(received.map((r) => r.url)).toEqual(['/api/Home/Index/index?a=1', '/api/Home/Index/index?a=1', '/api/Home/Index/index?a=2']);
   });
+
+  it('asked twice before the page takes it, is sent once', async () => {
+    util.requestEarly({ url: 'Home/Index/index' });
+    util.requestEarly({ url: 'Home/Index/index' });
+    await call({ url: 'Home/Index/index' });
+    expect(received).toHaveLength(1);
+  });
 });

@@ -130,6 +130,9 @@ const EARLY_KEPT_MS = 10000;
  */
 export function requestEarly(options: { url: string; method?: string; data?: RequestData }): void {
   const prepared = prepare(options);
+  const asked = early.get(keyOf(prepared));
+  // asked already and not yet taken: one request serves both
+  if (asked && Date.now() - asked.at < EARLY_KEPT_MS) return;
   const reply = send(prepared);
   reply.catch(() => undefined);
   early.set(keyOf(prepared), { reply, at: Date.now() });

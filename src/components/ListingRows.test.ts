@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ListingRows from './ListingRows.vue';
 import type { CardModel } from '@/common/listing.ts';
@@ -12,12 +12,13 @@ describe('listing rows', () => {
     [3, 5, ['T1', 'T2', 'T3', 'strip', 'T4', 'T5']],
     [3, 2, ['T1', 'T2', 'strip']],
     [3, 0, ['strip']],
-  ])('with the strip after %s rows and %i rows draws %j', (stripAfter, count, expected) => {
+  ])('with the strip after %s rows and %i rows draws %j', async (stripAfter, count, expected) => {
     const rows = mount(ListingRows, {
       props: { cards: Array.from({ length: count }, (_, i) => card(i + 1)), loadingText: '', stripAfter },
       slots: { strip: '<div class="strip">strip</div>' },
     });
-    expect(order(rows)).toEqual(expected);
+    // a chunk draws its rows a few a frame
+    await vi.waitFor(() => expect(order(rows)).toEqual(expected));
   });
 
   it('keeps the strip in place when later rows come', async () => {

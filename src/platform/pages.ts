@@ -34,11 +34,74 @@ export function pageLoader(route: string): PageLoader | undefined {
   return table.get(route);
 }
 
-/** Fetches a page's chunk at an idle moment, so a later push does not wait for it. */
+// The build's list of every chunk's files (Vite's manifest, written as page-files.json).
+interface ManifestEntry {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+export type PageFiles = Record<string, ManifestEntry>;
+const MANIFEST = 'page-files.json';
+let manifest: Promise<PageFiles | undefined> | undefined;
+
+function readManifest(): Promise<PageFiles | undefined> {
+  manifest ??= fetch(new URL(MANIFEST, document.baseURI))
+    .then((r) => (r.ok ? (r.json() as Promise<PageFiles>) : undefined))
+    .catch(() => undefined);
+  return manifest;
+}
+
+/** The files a page's chunk needs, less the ones the entry has loaded already. */
+export function pageFiles(files: PageFiles, route: string): string[] {
+  const loaded = new Set<string>();
+  const walk = (key: string, into: Set<string>) => {
+    const entry = files[key];
+    if (!entry || into.has(entry.file)) return;
+    into.add(entry.file);
+    for (const css of entry.css ?? []) into.add(css);
+    for (const imp of entry.imports ?? []) walk(imp, into);
+  };
+  walk('index.html', loaded);
+  // the chunks the entry imports as it starts
+  for (const key of files['index.html']?.dynamicImports ?? []) walk(key, loaded);
+  const wanted = new Set<string>();
+  walk(`src/${route}.vue`, wanted);
+  return [...wanted].filter((f) => !loaded.has(f));
+}
+
+function announce(file: string): void {
+  const href = new URL(file, document.baseURI).href;
+  if ([...document.head.querySelectorAll('link')].some((l) => l.href === href)) return;
+  const link = document.createElement('link');
+  const css = file.endsWith('.css');
+  link.rel = css ? 'preload' : 'modulepreload';
+  if (css) link.as = 'style';
+  // the same credentials as the links that later take them
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.append(link);
+}
+
+/**
+ * Fetches a page's files at an idle moment without running them, so a later push does not
+ * wait for the network and nothing is evaluated or restyled now. Without the build's file
+ * list (the dev server), the chunk is loaded instead.
+ */
 export function preloadPage(route: string): void {
   const loader = table.get(route);
   if (!loader) return;
-  whenIdle(() => void loader().catch(() => undefined), 2000);
+  whenIdle(() => {
+    void readManifest().then((files) => {
+      if (files) for (const f of pageFiles(files, route)) announce(f);
+      else void loader().catch(() => undefined);
+    });
+  }, 2000);
+}
+
+/** Tests start from no file list. */
+export function forgetPageFiles(): void {
+  manifest = undefined;
 }
 
 export function pageRoutes(): string[] {

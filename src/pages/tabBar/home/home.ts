@@ -1,4 +1,5 @@
 import { listOf } from '@/common/listing.ts';
+import { requestEarly } from '@/common/util.ts';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
@@ -16,6 +17,11 @@ type Row = Record<string, unknown>;
 
 /** The home feed's request. */
 export const FEED_REQUEST = { url: 'Home/Index/index' };
+
+/** The feed is asked as the tab is created, before its view is made (at launch, before the app's scripts run). */
+export function prefetch(): void {
+  requestEarly(FEED_REQUEST);
+}
 
 export { HOME_TABS, homeCard, projectChips } from '@/common/home-cards.ts';
 import { HOME_TABS } from '@/common/home-cards.ts';
