@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatenickname, readReview, readScores, scoreText, starFill } from './reviews.ts';
-
-describe('formatenickname', () => {
-  it.each([
-    ['张三', '张****三'],
-    ['王小明', '王****明'],
-    ['欧阳娜娜娜', '欧****娜'],
-    ['李', '李***'],
-    ['', '***'],
-    ['😀a😀', '😀****😀'],
-    ['𠮷', '𠮷***'],
-    [null, '***'],
-    [12, '1****2'],
-  ])('%j becomes %j', (name, masked) => expect(formatenickname(name)).toBe(masked));
-});
+import { readReview, readScores, scoreText, starFill } from './reviews.ts';
 
 describe('scores', () => {
   it.each([

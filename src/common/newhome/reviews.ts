@@ -1,17 +1,11 @@
 import type { Row } from '../listing-list.ts';
+import { formatenickname } from '../names.ts';
 
 // How a project review and the project's score summary read, on the project page and the
 // review list.
 
 const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
-/** A reviewer's nickname masked: first character, "****", last character; one or none: the name and "***". */
-export function formatenickname(nickname: unknown): string {
-  const chars = Array.from(text(nickname));
-  if (chars.length < 2) return `${chars.join('')}***`;
-  return `${chars[0]}****${chars[chars.length - 1]}`;
-}
 
 /** A score as the reply gives it, unrounded; "0" when it is null, missing or not a number. */
 export function scoreText(value: unknown): string {

@@ -43,9 +43,3 @@ export const infoOf = (reply: Reply | undefined) => text(reply?.data?.info);
 
 /** The separator of the bottom lines: two no-break spaces, "|", two no-break spaces. */
 export const SEPARATOR = '\u00a0\u00a0|\u00a0\u00a0';
-
-/** The nickname mask of evaluation rows: first character, "****", last; shorter: itself and "***". */
-export function formatenickname(nickname: unknown): string {
-  const chars = Array.from(text(nickname));
-  return chars.length > 1 ? `${chars[0]}****${chars[chars.length - 1]}` : `${chars.join('')}***`;
-}

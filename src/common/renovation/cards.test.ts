@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caseCard, companyCard, diaryCard, formatenickname, homeCompanyCard, scoreText, stars } from './cards.ts';
+import { caseCard, companyCard, diaryCard, homeCompanyCard, scoreText, stars } from './cards.ts';
 
 describe('case rows', () => {
   it.each([
@@ -42,16 +42,6 @@ it('a diary row keeps the price and nickname as sent and the avatar unwatermarke
     nickname: '陈伟',
     avatar: 'a.png',
   });
-});
-
-it.each([
-  ['陈', '陈***'],
-  ['陈伟', '陈****伟'],
-  ['陈小伟', '陈****伟'],
-  ['', '***'],
-  [null, '***'],
-])('nickname %j shows as %s', (nick, shown) => {
-  expect(formatenickname(nick)).toBe(shown);
 });
 
 it.each([

@@ -121,13 +121,6 @@ export const newsCard = (row: Row): NewsCard => ({
   abstract: text(row.abstract),
 });
 
-/** The nickname mask of review rows: first character, "****", last; one character and "***". */
-export function formatenickname(nickname: unknown): string {
-  const chars = Array.from(text(nickname));
-  if (chars.length > 1) return `${chars[0]}****${chars[chars.length - 1]}`;
-  return `${chars.join('')}***`;
-}
-
 /** A score for a star row: 0 to 5, 0 for an empty or wrong value. */
 export function stars(value: unknown): number {
   const n = Number(text(value));

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { kv_request, formattimetime, type RequestOptions } from '@/common/util.ts';
-import { ALL_LOADED, LOADING, MORE, NEXT_PAGE_WAIT_MS, payloadOf, type FooterText } from '@/common/listing-list.ts';
+import { createPager, payloadOf, type FooterText } from '@/common/listing-list.ts';
 import { listOf, watermarked } from '@/common/listing.ts';
 import { hideNavigationBarLoading, showNavigationBarLoading, showToast, type ToastOptions } from '@/platform/feedback.ts';
 
@@ -74,8 +74,6 @@ export function createNewsList(deps: NewsDeps = platformDeps) {
   });
   /** the `p` each tab asks next */
   const counters = [1, 1, 1, 1, 1];
-  let wait: ReturnType<typeof setTimeout> | undefined;
-  let inFlight = false;
   // first pages are numbered as sent; only the latest one's reply is shown, and a next page
   // is dropped once its rows were replaced
   let firstSent = 0;
@@ -124,69 +122,25 @@ export function createNewsList(deps: NewsDeps = platformDeps) {
     firstPage(index, false);
   }
 
-  function reachBottom(): void {
-    state.loadingText = MORE;
-    clearTimeout(wait);
-    wait = setTimeout(() => {
-      wait = undefined;
-      getmorelist();
-    }, NEXT_PAGE_WAIT_MS);
-  }
-
-  function getmorelist(): void {
-    if (inFlight) return;
-    if (state.loadingText !== '' && state.loadingText !== MORE) return;
-    state.loadingText = LOADING;
-    deps.showLoading();
-    inFlight = true;
+  const pager = createPager(state, deps, () => {
     const tab = state.curren;
     const sentFor = generation;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      inFlight = false;
-      deps.hideLoading();
-    };
-    deps.request({
+    return {
       url: `${ENDPOINT}?p=${counters[tab]}`,
+      method: 'GET',
       data: dataOf(tab),
-      success: (res) => {
-        finish();
-        if (sentFor !== generation || tab !== state.curren) {
-          // these rows belong to rows no longer shown
-          state.loadingText = MORE;
-          return;
-        }
-        const list = payloadOf(res).data_list;
-        if (!Array.isArray(list)) {
-          // a failure, not the end of the list: the next reach asks again
-          state.loadingText = MORE;
-          return;
-        }
+      // rows for rows no longer shown are dropped
+      current: () => sentFor === generation && tab === state.curren,
+      // a reply without a list is a failure, not the end of the list: the next reach asks again
+      accepted: (res) => Array.isArray(payloadOf(res).data_list),
+      append: (rows) => {
         // after a failed first page the placeholders make way for the rows
         const shown = state.propertyinfo.filter((r) => !r.placeholder);
-        const rows = readNewsRows(list, new Set(shown.map((r) => r.key)));
-        state.loadingText = '';
-        if (!rows.length) {
-          state.loadingText = ALL_LOADED;
-          return;
-        }
         counters[tab] += 1;
-        state.propertyinfo = [...shown, ...rows];
-        state.loadingText = MORE;
+        state.propertyinfo = [...shown, ...readNewsRows(rows, new Set(shown.map((r) => r.key)))];
       },
-      fail: () => {
-        state.loadingText = MORE;
-      },
-      complete: finish,
-    });
-  }
+    };
+  });
 
-  function dispose(): void {
-    clearTimeout(wait);
-    wait = undefined;
-  }
-
-  return { state, counters, getlist, changecurrent, reachBottom, getmorelist, dispose };
+  return { state, counters, getlist, changecurrent, reachBottom: pager.reachBottom, getmorelist: pager.getmorenews, dispose: pager.dispose };
 }

@@ -1,5 +1,6 @@
 import { watermarked } from '@/common/listing.ts';
-import { formatenickname, numberOf, record, rowsOf, text } from '@/common/records/read.ts';
+import { formatenickname } from '@/common/names.ts';
+import { numberOf, record, rowsOf, text } from '@/common/records/read.ts';
 
 // The housekeeping service page: the reply read once into its view.
 

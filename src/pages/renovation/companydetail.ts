@@ -1,4 +1,5 @@
-import { formatenickname, record, rowsOf, scoreText, stars, text, textsOf } from '@/common/renovation/cards.ts';
+import { formatenickname } from '@/common/names.ts';
+import { record, rowsOf, scoreText, stars, text, textsOf } from '@/common/renovation/cards.ts';
 import { isMarked, succeeded } from '@/common/favourite.ts';
 import type { Row } from '@/common/listing-list.ts';
 import { watermarked } from '@/common/listing.ts';
