@@ -88,7 +88,7 @@ export function payloadOf(reply: unknown): Row {
 }
 
 /** A reply that came as a JSON envelope: not an HTTP error page, not a body that failed to parse. */
-function isListReply(res: { data?: unknown; statusCode?: number }): boolean {
+export function isListReply(res: { data?: unknown; statusCode?: number }): boolean {
   return (res.statusCode ?? 200) < 400 && isRecord(res.data) && Object.keys(res.data).length > 0;
 }
 

@@ -7,6 +7,8 @@ interface Sent {
   data: Record<string, unknown>;
   answer: (data: unknown) => void;
   fail: () => void;
+  /** an HTTP error page: a body that did not parse */
+  errorPage: () => void;
 }
 let sent: Sent[];
 let loading: number;
@@ -17,6 +19,7 @@ const deps: PagedDeps = {
       data: { ...(o.data as Record<string, unknown>) },
       answer: (data) => o.success({ data: { status: 1, data: data as Record<string, unknown> }, statusCode: 200, header: {} }),
       fail: () => o.fail?.({ errMsg: 'request:fail' }),
+      errorPage: () => o.success({ data: {}, statusCode: 500, header: {} }),
     }),
   showLoading: () => loading++,
   hideLoading: () => loading--,
@@ -130,5 +133,24 @@ describe('paged list', () => {
     list.dispose();
     last().answer({ list: rows(1) });
     expect([ids(list), loading]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['a transport error', (s: Sent) => s.fail()],
+    ['an HTTP 500 page', (s: Sent) => s.errorPage()],
+  ])('after %s a next page offers more and asks the same page again; a first page is asked again', (_, failWith) => {
+    const list = loaded([1, 2]);
+    list.nextPage();
+    failWith(last());
+    expect([list.state.loadingText, list.state.counter, loading]).toEqual(['加载更多', 2, 0]);
+    list.nextPage();
+    expect(last().url).toBe('E/c/a?p=2');
+    last().answer({ list: rows(3) });
+    expect(ids(list)).toEqual(['1', '2', '3']);
+
+    const other = make();
+    other.firstPage();
+    failWith(last());
+    expect([other.state.counter, other.state.rows.length, loading]).toEqual([1, 0, 0]);
   });
 });

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import { kv_request, type RequestData, type RequestOptions } from './util.ts';
 import { listOf } from './listing.ts';
-import { ALL_LOADED, LOADING, MORE, NEXT_PAGE_WAIT_MS, payloadOf, type FooterText, type Row } from './listing-list.ts';
+import { ALL_LOADED, isListReply, LOADING, MORE, NEXT_PAGE_WAIT_MS, payloadOf, type FooterText, type Row } from './listing-list.ts';
 import { hideNavigationBarLoading, showNavigationBarLoading } from '@/platform/feedback.ts';
 import { onReachBottom, onUnload } from '@/platform/lifecycle.ts';
 
@@ -60,7 +60,10 @@ export function createPagedList<T extends object>(settings: PagedListSettings<T>
       success: (res) => {
         inFlight = false;
         deps.hideLoading();
-        if (!gone) apply(payloadOf(res));
+        if (gone) return;
+        // an HTTP error page or a body that is not JSON is a failed page, not an empty one
+        if (isListReply(res)) apply(payloadOf(res));
+        else failed();
       },
       fail: () => {
         inFlight = false;
