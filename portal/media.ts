@@ -1,12 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { existsSync } from 'node:fs';
 import { seeded } from './data/listings.ts';
 
 // Pictures of the sample data, drawn on request so the portal needs no image files:
 // covers of listings and projects, carousel banners and adverts. They are drawn as vector
-// scenes and sent as PNG, as a real portal sends photos: a vector picture would be laid out
-// and painted on the page's own thread, which a photo is not.
+// scenes and sent as pictures, as a real portal sends photos (a vector picture would be laid
+// out and painted on the page's own thread, which a photo is not): covers as PNG, the wide
+// banners and adverts, with their gradients, as JPEG.
 
 const SKIES = [
   ['#9fd3f7', '#e8f5ff'],
@@ -92,38 +94,48 @@ const CJK_FONTS = [
 ];
 const cjkFont = CJK_FONTS.find((f) => existsSync(f));
 
-const drawn = new Map<string, Uint8Array>();
+export interface Picture {
+  type: 'image/png' | 'image/jpeg';
+  bytes: Uint8Array;
+}
+
+const drawn = new Map<string, Picture>();
 
 /** The picture of a vector scene, rasterised once per name. */
-export function rasterise(key: string, scene: () => string): Uint8Array {
-  let png = drawn.get(key);
-  if (!png) {
+export function rasterise(key: string, scene: () => string, type: Picture['type'] = 'image/png'): Picture {
+  let picture = drawn.get(key);
+  if (!picture) {
     const svg = scene();
     // reading the font costs tens of milliseconds: only pictures with a text take it
     const font =
       cjkFont && svg.includes('<text')
         ? { loadSystemFonts: false, fontFiles: [cjkFont], defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' }
         : { loadSystemFonts: false };
-    png = new Uint8Array(new Resvg(svg, { font }).render().asPng());
+    const image = new Resvg(svg, { font }).render();
+    const bytes =
+      type === 'image/png'
+        ? new Uint8Array(image.asPng())
+        : new Uint8Array(jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, 75).data);
+    picture = { type, bytes };
     // any name draws a picture: the kept ones stay a bounded few
     if (drawn.size >= 500) drawn.clear();
-    drawn.set(key, png);
+    drawn.set(key, picture);
   }
-  return png;
+  return picture;
 }
 
-const picture = (key: string, scene: () => string) =>
-  new HttpResponse(rasterise(key, scene), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' } });
+const send = ({ type, bytes }: Picture) =>
+  new HttpResponse(bytes, { headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=86400' } });
+
+const banner = (n: number) => rasterise(`banner/${n}`, () => bannerSvg(n, false), 'image/jpeg');
+const advert = (n: number) => rasterise(`ad/${n}`, () => bannerSvg(n, true), 'image/jpeg');
 
 // the name's own extension is left off: old links to the same picture still find it
 const base = (name: unknown) => String(name).replace(/\.[a-z]+$/i, '');
 
 /** Draws the home tab's banners and adverts (the ones with texts) ahead, one per turn of the event loop. */
 export function warmPictures(): void {
-  const queue = [0, 1, 2, 3].flatMap((n) => [
-    () => rasterise(`banner/${n}`, () => bannerSvg(n, false)),
-    () => rasterise(`ad/${n}`, () => bannerSvg(n, true)),
-  ]);
+  const queue = [0, 1, 2, 3].flatMap((n) => [() => banner(n), () => advert(n)]);
   const next = () => {
     queue.shift()?.();
     if (queue.length) setImmediate(next);
@@ -134,14 +146,8 @@ export function warmPictures(): void {
 export const mediaHandlers = [
   http.get('*/media/cover/:name', ({ params }) => {
     const name = base(params.name);
-    return picture(`cover/${name}`, () => coverSvg(name));
+    return send(rasterise(`cover/${name}`, () => coverSvg(name)));
   }),
-  http.get('*/media/banner/:name', ({ params }) => {
-    const n = parseInt(String(params.name), 10) || 0;
-    return picture(`banner/${n}`, () => bannerSvg(n, false));
-  }),
-  http.get('*/media/ad/:name', ({ params }) => {
-    const n = parseInt(String(params.name), 10) || 0;
-    return picture(`ad/${n}`, () => bannerSvg(n, true));
-  }),
+  http.get('*/media/banner/:name', ({ params }) => send(banner(parseInt(String(params.name), 10) || 0))),
+  http.get('*/media/ad/:name', ({ params }) => send(advert(parseInt(String(params.name), 10) || 0))),
 ];

@@ -31,7 +31,7 @@ body{margin:0;font-family:sans-serif}header{background:rgb(216,0,0);padding-top:
 .search{flex:1;height:30px;border-radius:15px;background:#fff;color:#999;font-size:13px;line-height:30px;padding:0 10px}
 .banner{height:160px;background:#eee}.banner img{display:block;width:100%;height:100%;object-fit:cover}
 </style></head><body><header><div class="bar"><span>永春县</span><div class="search">请输入关键字搜索</div><span>⌖</span></div></header>
-<div class="banner"><img src="/media/banner/0.png" alt=""></div></body></html>`,
+<div class="banner"><img src="/media/banner/0.jpg" alt=""></div></body></html>`,
 );
 
 const portal = spawn('npx', ['tsx', 'portal/serve.ts'], {

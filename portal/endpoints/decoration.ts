@@ -93,7 +93,7 @@ function page<T>(rows: T[], params: Params): T[] {
   return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
 }
 
-const banners = (media: EndpointContext['media']) => [1, 2, 3].map((n) => ({ cover_url: media(`banner/${n + 20}.png`) }));
+const banners = (media: EndpointContext['media']) => [1, 2, 3].map((n) => ({ cover_url: media(`banner/${n + 20}.jpg`) }));
 const marked = (session: Session, cid: number, id: number) => (session.userId !== null && session.marks.has(`${cid}:${id}`) ? 1 : 0);
 
 function reviewsOf(session: Session, companyId: number): Review[] {
@@ -270,7 +270,7 @@ export const decorationEndpoints: Endpoints = {
   'Decoration/index/decoration_index': ({ session, media }) =>
     ok({
       app_banner: banners(media),
-      app_ad_list: [31, 32].map((n) => ({ cover_url: media(`ad/${n}.png`) })),
+      app_ad_list: [31, 32].map((n) => ({ cover_url: media(`ad/${n}.jpg`) })),
       news_list: NEWS.slice(0, 6).map((n) => ({ id: n.id, abstract: n.abstract })),
       case_list: CASES.slice(0, 6).map((c) => caseRow(c, media)),
       company_list: COMPANIES.slice(0, 6).map((c) => companyRow(c, session, media)),

@@ -6,7 +6,7 @@ import type { Session } from '../sessions.ts';
 
 const PAGE_SIZE = 10;
 const LOGGED_OUT = '请先登录系统';
-const BANNERS = ['banner/2.png', 'banner/3.png', 'banner/0.png'];
+const BANNERS = ['banner/2.jpg', 'banner/3.jpg', 'banner/0.jpg'];
 
 export interface ShopVisit {
   id: number;

@@ -86,7 +86,7 @@ export const householdEndpoints: Endpoints = {
         (!keyword || s.title.includes(keyword) || s.description.includes(keyword)),
     );
     const data: Record<string, unknown> = { data_list: pageOf(rows, params.p).map((s) => serviceRow(s, media)) };
-    if ((wholeNumber(params.p) ?? 1) === 1) data.app_banner = [{ cover_url: media('banner/3.png') }, { cover_url: media('banner/0.png') }];
+    if ((wholeNumber(params.p) ?? 1) === 1) data.app_banner = [{ cover_url: media('banner/3.jpg') }, { cover_url: media('banner/0.jpg') }];
     return ok(data);
   },
 

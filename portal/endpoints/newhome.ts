@@ -9,7 +9,7 @@ import { nextId, recordsOf } from '../data/records.ts';
 // group-purchase sign-up.
 
 export const NEW_HOME_PAGE_SIZE = 10;
-const BANNERS = ['banner/1.png', 'banner/0.png', 'banner/2.png'];
+const BANNERS = ['banner/1.jpg', 'banner/0.jpg', 'banner/2.jpg'];
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const LOGGED_OUT = '请先登录系统';
 const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;

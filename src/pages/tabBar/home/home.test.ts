@@ -68,7 +68,7 @@ describe('home tab', () => {
   it('shows the second advert only, and the sample feed with cards', async () => {
     await openHome();
     expect(wrapper.findAll('.home__ad img')).toHaveLength(1);
-    expect(wrapper.find('.home__ad img').attributes('src')).toMatch(/\/media\/ad\/2\.png$/);
+    expect(wrapper.find('.home__ad img').attributes('src')).toMatch(/\/media\/ad\/2\.jpg$/);
     expect(wrapper.findAll('.listing-card').length).toBeGreaterThan(0);
   });
 
