@@ -72,7 +72,8 @@ export interface Product {
   brand: string;
   shopId: number;
   price: string;
-  specification: string;
+  /** the "规格" row */
+  size: string;
   category_tag_info: string;
 }
 
@@ -170,7 +171,7 @@ export const PRODUCTS: Product[] = Array.from({ length: 46 }, (_, i) => {
     // one product is sold by no shop of the portal
     shopId: i === 7 ? 0 : shop.id,
     price,
-    specification: i % 8 === 5 ? '' : pick(['标准款', '加大款', '1.8m×2.0m', '800×800mm', '三人位 2.2m', '每平方米']),
+    size: i % 8 === 5 ? '' : pick(['标准款', '加大款', '1.8m×2.0m', '800×800mm', '三人位 2.2m', '每平方米']),
     category_tag_info: i % 9 === 4 ? '' : pick(STYLES),
   };
 });

@@ -162,7 +162,8 @@ export const furnishingEndpoints: Endpoints = {
         cid_info: classOf(p.cat),
         cate_tag_info: CATEGORIES[p.cat],
         category_tag_info: p.category_tag_info,
-        specification: p.specification,
+        // the field as the portal names it
+        specification: p.size,
         content: description(p, media),
         mark_status: marked(session, 8, p.id),
       },

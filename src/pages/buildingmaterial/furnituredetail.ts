@@ -17,7 +17,8 @@ export interface FurnitureView {
   brand: string;
   /** `cid_info`, `cate_tag_info` and `category_tag_info` joined by blanks, blanks kept */
   category: string;
-  specification: string;
+  /** the "规格" row */
+  size: string;
   content: string;
   marked: boolean;
   /** none: the reply named no seller and the card is hidden */
@@ -36,7 +37,8 @@ export function readFurnitureDetail(reply: unknown): FurnitureView {
     price: `￥${text(info?.price)}`,
     brand: text(info?.brand_info),
     category: [info?.cid_info, info?.cate_tag_info, info?.category_tag_info].map(text).join(' '),
-    specification: text(info?.specification),
+    // the portal's own name of the field
+    size: text(info?.specification),
     content: typeof info?.content === 'string' ? info.content : '',
     marked: isMarked(info?.mark_status),
     shop: shop ? shopCardOf(shop) : undefined,
