@@ -1,37 +1,19 @@
 import { gzipSync } from 'node:zlib';
-import type { Plugin, Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
+import type { Plugin } from 'vite';
+import { startupChunks } from './startup-chunks.ts';
 
 // Prints what the browser loads before the first page draws (the entry chunk, the chunks it
-// imports as it runs, the entry page's own chunk and their static imports) and fails the build when that start-up path
-// passes its budget.
+// imports as it runs, the entry page's own chunk and their static imports) and fails the
+// build when that start-up path passes its budget.
 export function startupReport(budgetKb: number, entryPage: string): Plugin {
   return {
     name: 'tolvana-startup-report',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-      const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const entry = chunks.find((c) => c.isEntry);
-      if (!entry) return;
-      const seen = new Set<string>();
-      const walk = (c: OutputChunk) => {
-        if (seen.has(c.fileName)) return;
-        seen.add(c.fileName);
-        for (const imp of c.imports) {
-          const next = byName.get(imp);
-          if (next) walk(next);
-        }
-      };
-      walk(entry);
-      for (const f of entry.dynamicImports) {
-        const c = byName.get(f);
-        if (c) walk(c);
-      }
-      const page = chunks.find((c) => c.facadeModuleId?.endsWith(entryPage));
-      if (!page) this.error(`no chunk for the entry page ${entryPage}`);
-      walk(page);
+      const found = startupChunks(bundle, entryPage);
+      if (!found) this.error(`no entry chunk, or no chunk for the entry page ${entryPage}`);
+      const { byName } = found;
+      const seen = [...found.entry, ...found.rest];
       let total = 0;
       const rows: string[] = [];
       for (const name of seen) {
