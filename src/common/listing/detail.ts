@@ -1,7 +1,10 @@
 // Rules that the sale and the rental detail pages share: the opening query, the
-// own-listings mark, the back-arrow order, the map centre and the hand-off queries.
-import { ref } from 'vue';
+// own-listings mark, the back-arrow order, the map centre, the hand-off queries and the load.
+import { ref, shallowRef } from 'vue';
+import { collect as toggleFavourite } from '../favourite.ts';
+import { kv_request } from '../util.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
+import { onLoad } from '@/platform/lifecycle.ts';
 import { back, push, relaunch } from '@/platform/navigation.ts';
 import { getStoredText, removeStorageSync, setStorageSync } from '@/platform/storage.ts';
 
@@ -141,3 +144,71 @@ export function positionQuery(id: string, pagekey: string, view: { property_name
 
 /** Query of the viewing sign-up. */
 export const seehouseQuery = (id: string, pagekey: string): QueryInput => ({ id, frompage: pagekey });
+
+/** What one family of detail pages (sale, rental) reads and asks. */
+export interface DetailFamily<V extends { iscollect: boolean }, C> {
+  /** the kind shown before the opening is read */
+  fallback: string;
+  readOpening: (query: Query) => Opening;
+  /** the detail request of a kind; none asks nothing */
+  request: (pagekey: string, id: string) => { url: string; data: Record<string, string> } | undefined;
+  read: (payload: unknown, pagekey: string) => V;
+  similar: (payload: unknown, pagekey: string) => C[];
+  favouriteCode: (pagekey: string) => string;
+  loginQuery: (id: string, pagekey: string) => QueryInput;
+  backStep: (state: { collection: string; pagekey1: string; pagekey: string }) => BackStep;
+}
+
+/**
+ * A detail page's state and load: the opening, the own-listings mark, one detail request on
+ * load read into the view and the similar cards, the heart, the gallery index and the back arrow.
+ * `replied` sees every read reply, for what a page keeps beside the view.
+ */
+export function useListingDetail<V extends { iscollect: boolean }, C>(family: DetailFamily<V, C>, replied?: (view: V) => void) {
+  const id = ref('');
+  const pagekey = ref(family.fallback);
+  const collection = ref('');
+  const pagekey1 = ref('');
+  const detailinfo = shallowRef<V>(family.read(undefined, family.fallback));
+  const similar = shallowRef<C[]>([]);
+  const current = ref(0);
+  const iscollect = ref(false);
+
+  onLoad((query) => {
+    const opening = family.readOpening(query);
+    id.value = opening.id;
+    pagekey.value = opening.pagekey;
+    collection.value = opening.collection;
+    pagekey1.value = takeOwnListingsMark(opening.writeMark);
+
+    const kind = pagekey.value;
+    detailinfo.value = family.read(undefined, kind);
+    const request = family.request(kind, id.value);
+    if (!request) return;
+    kv_request({
+      url: request.url,
+      data: request.data,
+      success: (res) => {
+        const payload = res.data.data;
+        similar.value = family.similar(payload, kind);
+        detailinfo.value = family.read(payload, kind);
+        iscollect.value = detailinfo.value.iscollect;
+        replied?.(detailinfo.value);
+      },
+    });
+  });
+
+  const change = (index: number): void => {
+    current.value = index;
+  };
+  const gobackhome = () => followBack(family.backStep({ collection: collection.value, pagekey1: pagekey1.value, pagekey: pagekey.value }));
+  const collect = () =>
+    toggleFavourite({
+      cid: family.favouriteCode(pagekey.value),
+      id: id.value,
+      login: family.loginQuery(id.value, pagekey.value),
+      flip: () => (iscollect.value = !iscollect.value),
+    });
+
+  return { id, pagekey, detailinfo, similar, current, iscollect, change, gobackhome, collect, ...useCallDialog() };
+}
