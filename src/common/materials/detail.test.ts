@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHeart } from './detail.ts';
+import { createHeart, wantsFavourite } from './detail.ts';
 
 describe('the heart of a detail page', () => {
   it.each([
@@ -23,5 +23,15 @@ describe('the heart of a detail page', () => {
     expect(heart.on.value).toBe(false);
     heart.flip();
     expect(heart.on.value).toBe(true);
+  });
+});
+
+describe('the heart on load', () => {
+  it.each([
+    ['1', true],
+    ['true', false],
+    ['', false],
+  ])('login %j runs the heart on load: %s', (login, expected) => {
+    expect(wantsFavourite({ login })).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import type { Query } from '@/platform/query.ts';
 import { text } from './lists.ts';
 
 // What both material detail pages read of a reply: records, picture lists, the shop card.
@@ -29,6 +30,9 @@ export function shopCardOf(shop: Rec | undefined): ShopCardView {
     workingTime: `营业时间：${text(shop?.working_time)}`,
   };
 }
+
+/** `login` "1" runs the heart once on load; "true" or anything else does not. */
+export const wantsFavourite = (query: Query) => query.login === '1';
 
 /**
  * The heart of a detail page. The record's flag sets it; flips that come before the record

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_FURNITURE, furnitureBack, furnitureRoutes, readFurnitureDetail, wantsFavourite } from './furnituredetail.ts';
+import { EMPTY_FURNITURE, furnitureBack, furnitureRoutes, readFurnitureDetail } from './furnituredetail.ts';
 import { readShopDetail, SHOP_BACK, shopRoutes, splitGps } from './shopdetail.ts';
 
 const reply = (data: unknown) => ({ data: { status: 1, data } });
@@ -44,14 +44,6 @@ describe('furnishing item detail', () => {
     expect(furnitureRoutes.freedesign('5').query).toEqual({ pagename: '免费设计', frompage: 'furnituredetail', id: '5' });
     expect(furnitureRoutes.houseinspect('5').query).toEqual({ pagename: '免费验房', frompage: 'furnituredetail', id: '5' });
     expect(furnitureRoutes.login('5')).toEqual({ frompage: 'furniturdetail', id: '5' });
-  });
-
-  it.each([
-    ['1', true],
-    ['true', false],
-    ['', false],
-  ])('login %j runs the heart on load: %s', (login, expected) => {
-    expect(wantsFavourite({ login })).toBe(expected);
   });
 });
 

@@ -2,7 +2,7 @@ import { isMarked } from '@/common/favourite.ts';
 import { payloadOf } from '@/common/listing-list.ts';
 import { picturesOf, recordOf, shopCardOf, type ShopCardView } from '@/common/materials/detail.ts';
 import { text } from '@/common/materials/lists.ts';
-import type { Query, QueryInput } from '@/platform/query.ts';
+import type { QueryInput } from '@/platform/query.ts';
 
 // The furnishing item detail: what it reads of its reply and where its controls lead.
 
@@ -66,6 +66,3 @@ export const furnitureRoutes = {
   houseinspect: (id: string): Step => ({ route: 'pages/buildingmaterial/freedesign', query: { pagename: '免费验房', frompage: 'furnituredetail', id } }),
   login: (id: string): QueryInput => ({ frompage: 'furniturdetail', id }),
 };
-
-/** `login` "1" runs the heart once on load; "true" or anything else does not. */
-export const wantsFavourite = (query: Query) => query.login === '1';

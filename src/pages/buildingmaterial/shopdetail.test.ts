@@ -43,7 +43,7 @@ describe('visit booking', () => {
     const w = await openPage('pages/buildingmaterial/shopdetail', { id: '2' });
     const toasts: unknown[] = [];
     for (let i = 0; i < 2; i++) {
-      await tap(w, '.shop__bar-button--visit');
+      await tap(w, '.detail-bar__button--visit');
       toasts.push({ ...toastState.current });
     }
     expect(calls.filter((c) => c.startsWith('Furnishing/Shop/reservation'))).toEqual(['Furnishing/Shop/reservation?data_id=2', 'Furnishing/Shop/reservation?data_id=2']);
@@ -56,7 +56,7 @@ describe('visit booking', () => {
 
   it('a refusal shows its info in the modal "提示" and opens no login page', async () => {
     const w = await openPage('pages/buildingmaterial/shopdetail', { id: '2' });
-    await tap(w, '.shop__bar-button--visit');
+    await tap(w, '.detail-bar__button--visit');
     await vi.waitFor(() => expect(dialogText()).toContain('请先登录系统'), { timeout: 5000 });
     expect(dialogText()).toContain('提示');
     expect(opened).toEqual([]);
