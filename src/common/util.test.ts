@@ -199,6 +199,21 @@ describe('a request started early', () => {
     expect(received.map((r) => r.url)).toEqual(['/api/Home/Index/index?a=1', '/api/Home/Index/index?a=1', '/api/Home/Index/index?a=2']);
   });
 
+  it('already in when the page asks, is handed over before the page\'s next task; still on its way, as it comes', async () => {
+    const order: string[] = [];
+    await util.requestEarly({ url: 'Home/Index/index' });
+    setTimeout(() => order.push('next task'), 0);
+    util.kv_request({ url: 'Home/Index/index', success: () => order.push('reply in') });
+    await vi.waitFor(() => expect(order).toHaveLength(2));
+    expect(order).toEqual(['reply in', 'next task']);
+
+    const pending = util.requestEarly({ url: 'Home/Index/index', data: { b: 1 } });
+    const taken = call({ url: 'Home/Index/index', data: { b: 1 } });
+    await pending;
+    await expect(taken).resolves.toMatchObject({ statusCode: 200 });
+    expect(received).toHaveLength(2);
+  });
+
   it('asked twice before the page takes it, is sent once', async () => {
     util.requestEarly({ url: 'Home/Index/index' });
     util.requestEarly({ url: 'Home/Index/index' });

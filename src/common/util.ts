@@ -120,7 +120,7 @@ function send({ method, address, body, session }: Prepared): Promise<Reply> {
 }
 
 // Requests started ahead of the page that will ask them (see requestEarly), by what they send.
-const early = new Map<string, { reply: Promise<Reply>; at: number }>();
+const early = new Map<string, { reply: Promise<Reply>; at: number; settled: boolean }>();
 const EARLY_KEPT_MS = 10000;
 
 /**
@@ -128,30 +128,35 @@ const EARLY_KEPT_MS = 10000;
  * while the page's chunk and view are still being made. The page's own kv_request with the
  * same address, keys and session takes this reply, once.
  */
-export function requestEarly(options: { url: string; method?: string; data?: RequestData }): void {
+export function requestEarly(options: { url: string; method?: string; data?: RequestData }): Promise<void> {
   const prepared = prepare(options);
   const asked = early.get(keyOf(prepared));
   // asked already and not yet taken: one request serves both
-  if (asked && Date.now() - asked.at < EARLY_KEPT_MS) return;
+  if (asked && Date.now() - asked.at < EARLY_KEPT_MS) return asked.reply.then(noop, noop);
   const reply = send(prepared);
-  reply.catch(() => undefined);
-  early.set(keyOf(prepared), { reply, at: Date.now() });
+  const entry = { reply, at: Date.now(), settled: false };
+  const settle = () => void (entry.settled = true);
+  early.set(keyOf(prepared), entry);
+  return reply.then(settle, settle);
 }
+
+const noop = () => undefined;
 
 function takeEarly(prepared: Prepared): Promise<Reply> | undefined {
   const key = keyOf(prepared);
   const found = early.get(key);
   early.delete(key);
-  return found && Date.now() - found.at < EARLY_KEPT_MS ? found.reply : undefined;
+  if (!found || Date.now() - found.at >= EARLY_KEPT_MS) return undefined;
+  // A reply that is in already is handed over once the page's view is made, in the same task,
+  // so the view is laid out once, with it. One still on its way is handed over as it comes.
+  return found.settled ? found.reply : found.reply.then((r) => new Promise<Reply>((resolve) => setTimeout(() => resolve(r), 0)));
 }
 
 /** The one way pages reach the portal server. Reports nothing by itself; every reply goes to `success`. */
 export function kv_request<D = Record<string, unknown>>(options: RequestOptions<D>): void {
   const prepared = prepare(options);
   const { address, session } = prepared;
-  const ahead = takeEarly(prepared);
-  // A reply that is in already is handed over in a task of its own, not in the one that made the page.
-  const reply = ahead ? ahead.then((r) => new Promise<Reply>((resolve) => setTimeout(() => resolve(r), 0))) : send(prepared);
+  const reply = takeEarly(prepared) ?? send(prepared);
   reply.then(
     (reply) => {
       debug('common/util', `kv_request:success:${address}`);

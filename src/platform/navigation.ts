@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive, shallowRef } from 'vue';
 import { debug } from './debug.ts';
 import { emptyHooks, type HookName, type PageHooks, type PageInstance } from './lifecycle.ts';
-import { pageLoader } from './pages.ts';
+import { pageLoader, ranPage, type PageModule } from './pages.ts';
 import { buildUrl, parseUrl, type QueryInput } from './query.ts';
 import { isTabRoute } from './routes.ts';
 
@@ -52,7 +52,11 @@ function changed(): void {
   for (const fn of listeners) fn();
 }
 
-async function create(target: string, query?: QueryInput): Promise<PageInstance | undefined> {
+// How long a pushed page may wait for the reply its prefetch asked, so its first view is drawn
+// with it: one layout in place of an empty view laid out and then filled.
+const REPLY_WAIT_MS = 250;
+
+async function create(target: string, query?: QueryInput, waitForReply = false): Promise<PageInstance | undefined> {
   const parsed = parseUrl(target);
   const url = query ? mergeQuery(target, query) : target;
   const full = parseUrl(url);
@@ -61,14 +65,25 @@ async function create(target: string, query?: QueryInput): Promise<PageInstance 
     debug('platform/navigation', `no page for ${parsed.route}`);
     return undefined;
   }
+  const prefetch = (mod: PageModule): unknown => {
+    try {
+      return mod.prefetch?.(full.query);
+    } catch (err) {
+      console.error(`[platform/navigation] ${full.route} prefetch failed`, err);
+      return undefined;
+    }
+  };
+  // a page whose script ran ahead asks its replies now, while its styles are still applied
+  const ahead = ranPage(parsed.route);
+  let asked = ahead && prefetch(ahead);
   const mod = await loader();
-  try {
-    mod.prefetch?.(full.query);
-  } catch (err) {
-    console.error(`[platform/navigation] ${full.route} prefetch failed`, err);
-  }
+  if (!ahead) asked = prefetch(mod);
   // the page's requests go out in a task of their own, before its view is made
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const task = new Promise((resolve) => setTimeout(resolve, 0));
+  if (waitForReply && asked instanceof Promise) {
+    await Promise.race([asked.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, REPLY_WAIT_MS))]);
+  }
+  await task;
   return markRaw({
     id: nextId++,
     route: full.route,
@@ -125,7 +140,7 @@ export function push(target: string, query?: QueryInput): Promise<void> {
       debug('platform/navigation', `push cannot open the tab ${target}; use relaunch`);
       return;
     }
-    const page = await create(target, query);
+    const page = await create(target, query, true);
     if (!page) return;
     hideTop();
     runtime.stack = [...runtime.stack, page];

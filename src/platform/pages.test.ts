@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { forgetPageFiles, pageFiles, preloadPage, setPageTable, type PageFiles } from './pages.ts';
+import { forgetPageFiles, pageFiles, preloadPage, ranPage, setChunkRunner, setPageTable, type PageFiles, type PageModule } from './pages.ts';
 
 // The build's file list, in the shape Vite writes it.
 const FILES: PageFiles = {
@@ -40,14 +40,29 @@ describe('preloadPage', () => {
   }
   const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('as') ?? '-'} ${new URL(l.href).pathname}`);
 
-  it('announces the files without running the chunk, once each', async () => {
+  it('announces the files, once each, then runs the chunk\'s script alone, without applying its styles', async () => {
     const loader = setUp(() => Promise.resolve(Response.json(FILES)));
+    const mod = { default: {} };
+    const run = vi.fn<(href: string) => Promise<PageModule>>(() => Promise.resolve(mod));
+    setChunkRunner(run);
     preloadPage('pages/x/detail');
     preloadPage('pages/x/detail');
     await flushPromises();
     expect(loader).not.toHaveBeenCalled();
     expect(links()).toEqual(['modulepreload - /assets/detail.js', 'preload style /assets/detail.css', 'modulepreload - /assets/shared.js', 'preload style /assets/shared.css']);
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(new URL(run.mock.calls[0][0]).pathname).toBe('/assets/detail.js');
+    expect(ranPage('pages/x/detail')).toBe(mod);
+    expect(ranPage('pages/x/other')).toBeUndefined();
+  });
+
+  it('leaves a chunk whose script fails to run to its loader', async () => {
+    setUp(() => Promise.resolve(Response.json(FILES)));
+    setChunkRunner(() => Promise.reject(new TypeError('offline')));
+    preloadPage('pages/x/detail');
+    await flushPromises();
+    expect(ranPage('pages/x/detail')).toBeUndefined();
   });
 
   it.each([

@@ -9,7 +9,8 @@ import type { Query } from './query.ts';
  */
 export interface PageModule {
   default: object;
-  prefetch?: (query: Query) => void;
+  /** May give back a promise of the replies it asked: a pushed page waits for it a moment before its view is made. */
+  prefetch?: (query: Query) => unknown;
 }
 
 export type PageLoader = () => Promise<PageModule>;
@@ -83,18 +84,40 @@ function announce(file: string): void {
   document.head.append(link);
 }
 
+// pages whose script has run ahead (see preloadPage)
+const ran = new Map<string, PageModule>();
+const running = new Set<string>();
+// a chunk's script alone, without the styles the chunk's loader applies with it
+let runChunk = (href: string): Promise<PageModule> => import(/* @vite-ignore */ href);
+
+/** A page module whose script has run already: a push can start the page's requests at once. */
+export function ranPage(route: string): PageModule | undefined {
+  return ran.get(route);
+}
+
 /**
- * Fetches a page's files at an idle moment without running them, so a later push does not
- * wait for the network and nothing is evaluated or restyled now. Without the build's file
- * list (the dev server), the chunk is loaded instead.
+ * Fetches a page's files at an idle moment, so a later push does not wait for the network,
+ * then, at a later idle moment, runs its script alone: its styles are not applied until the
+ * page opens, so nothing on screen is restyled now. Without the build's file list (the dev
+ * server), the chunk is loaded instead.
  */
 export function preloadPage(route: string): void {
   const loader = table.get(route);
   if (!loader) return;
   whenIdle(() => {
     void readManifest().then((files) => {
-      if (files) for (const f of pageFiles(files, route)) announce(f);
-      else void loader().catch(() => undefined);
+      if (!files) return void loader().catch(() => undefined);
+      for (const f of pageFiles(files, route)) announce(f);
+      const chunk = files[`src/${route}.vue`]?.file;
+      if (!chunk) return;
+      whenIdle(() => {
+        if (running.has(route)) return;
+        running.add(route);
+        runChunk(new URL(chunk, document.baseURI).href).then(
+          (mod) => ran.set(route, mod),
+          () => running.delete(route),
+        );
+      }, 2000);
     });
   }, 2000);
 }
@@ -102,10 +125,17 @@ export function preloadPage(route: string): void {
 /** Tests start from no file list. */
 export function forgetPageFiles(): void {
   manifest = undefined;
+  ran.clear();
+  running.clear();
 }
 
 export function pageRoutes(): string[] {
   return [...table.keys()];
+}
+
+/** Tests run chunks of their own. */
+export function setChunkRunner(run: (href: string) => Promise<PageModule>): void {
+  runChunk = run;
 }
 
 /** Tests run the runtime over pages of their own. */
