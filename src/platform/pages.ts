@@ -71,9 +71,10 @@ export function pageFiles(files: PageFiles, route: string): string[] {
   return [...wanted].filter((f) => !loaded.has(f));
 }
 
-function announce(file: string): void {
+function announce(file: string, known: Set<string>): void {
   const href = new URL(file, document.baseURI).href;
-  if ([...document.head.querySelectorAll('link')].some((l) => l.href === href)) return;
+  if (known.has(href)) return;
+  known.add(href);
   const link = document.createElement('link');
   const css = file.endsWith('.css');
   link.rel = css ? 'preload' : 'modulepreload';
@@ -107,7 +108,8 @@ export function preloadPage(route: string): void {
   whenIdle(() => {
     void readManifest().then((files) => {
       if (!files) return void loader().catch(() => undefined);
-      for (const f of pageFiles(files, route)) announce(f);
+      const known = new Set([...document.head.querySelectorAll('link')].map((l) => l.href));
+      for (const f of pageFiles(files, route)) announce(f, known);
       const chunk = files[`src/${route}.vue`]?.file;
       if (!chunk) return;
       whenIdle(() => {
