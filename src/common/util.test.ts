@@ -199,19 +199,25 @@ describe('a request started early', () => {
     expect(received.map((r) => r.url)).toEqual(['/api/Home/Index/index?a=1', '/api/Home/Index/index?a=1', '/api/Home/Index/index?a=2']);
   });
 
-  it('already in when the page asks, is handed over before the page\'s next task; still on its way, as it comes', async () => {
-    const order: string[] = [];
-    await util.requestEarly({ url: 'Home/Index/index' });
-    setTimeout(() => order.push('next task'), 0);
-    util.kv_request({ url: 'Home/Index/index', success: () => order.push('reply in') });
-    await vi.waitFor(() => expect(order).toHaveLength(2));
-    expect(order).toEqual(['reply in', 'next task']);
+  it.each([
+    ['waited for by the view, is handed over in the task that asks', true, ['reply in', 'next task']],
+    ['not waited for, is handed over in a task of its own', false, ['next task', 'reply in']],
+  ])('already in when the page asks and %s', async (_, withView, order) => {
+    const seen: string[] = [];
+    await util.requestEarly({ url: 'Home/Index/index' }, withView);
+    setTimeout(() => seen.push('next task'), 0);
+    util.kv_request({ url: 'Home/Index/index', success: () => seen.push('reply in') });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual(order);
+  });
 
-    const pending = util.requestEarly({ url: 'Home/Index/index', data: { b: 1 } });
+  it('still on its way when the page asks, is handed over as it comes', async () => {
+    const pending = util.requestEarly({ url: 'Home/Index/index', data: { b: 1 } }, true);
     const taken = call({ url: 'Home/Index/index', data: { b: 1 } });
     await pending;
     await expect(taken).resolves.toMatchObject({ statusCode: 200 });
-    expect(received).toHaveLength(2);
+    // one request served both
+    expect(received).toHaveLength(1);
   });
 
   it('asked twice before the page takes it, is sent once', async () => {

@@ -120,21 +120,22 @@ function send({ method, address, body, session }: Prepared): Promise<Reply> {
 }
 
 // Requests started ahead of the page that will ask them (see requestEarly), by what they send.
-const early = new Map<string, { reply: Promise<Reply>; at: number; settled: boolean }>();
+const early = new Map<string, { reply: Promise<Reply>; at: number; settled: boolean; withView: boolean }>();
 const EARLY_KEPT_MS = 10000;
 
 /**
  * Starts a request that a page about to open will make, so that its reply is on its way
  * while the page's chunk and view are still being made. The page's own kv_request with the
- * same address, keys and session takes this reply, once.
+ * same address, keys and session takes this reply, once. `withView`: the page's view waits for
+ * the reply (a pushed page's prefetch gives back the promise), and is drawn with it.
  */
-export function requestEarly(options: { url: string; method?: string; data?: RequestData }): Promise<void> {
+export function requestEarly(options: { url: string; method?: string; data?: RequestData }, withView = false): Promise<void> {
   const prepared = prepare(options);
   const asked = early.get(keyOf(prepared));
   // asked already and not yet taken: one request serves both
   if (asked && Date.now() - asked.at < EARLY_KEPT_MS) return asked.reply.then(noop, noop);
   const reply = send(prepared);
-  const entry = { reply, at: Date.now(), settled: false };
+  const entry = { reply, at: Date.now(), settled: false, withView };
   const settle = () => void (entry.settled = true);
   early.set(keyOf(prepared), entry);
   return reply.then(settle, settle);
@@ -147,9 +148,9 @@ function takeEarly(prepared: Prepared): Promise<Reply> | undefined {
   const found = early.get(key);
   early.delete(key);
   if (!found || Date.now() - found.at >= EARLY_KEPT_MS) return undefined;
-  // A reply that is in already is handed over once the page's view is made, in the same task,
-  // so the view is laid out once, with it. One still on its way is handed over as it comes.
-  return found.settled ? found.reply : found.reply.then((r) => new Promise<Reply>((resolve) => setTimeout(() => resolve(r), 0)));
+  // A reply the page's view waited for is handed over as the view is made, in the same task, so
+  // the view is laid out once, with it. Any other is handed over in a task of its own.
+  return found.settled && found.withView ? found.reply : found.reply.then((r) => new Promise<Reply>((resolve) => setTimeout(() => resolve(r), 0)));
 }
 
 /** The one way pages reach the portal server. Reports nothing by itself; every reply goes to `success`. */
