@@ -1,0 +1,26 @@
+import { ref } from 'vue';
+
+// Rows drawn a few at a time, each few in a frame of its own, so that no one task draws or
+// lays out a whole list; once all are drawn, rows that come later are drawn at once.
+export const STEP = 3;
+
+export function useSteppedCount(total: () => number, step = STEP) {
+  const count = ref(step);
+  function more(): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        count.value += step;
+        if (count.value >= total()) count.value = Infinity;
+        else more();
+      }, 0),
+    );
+  }
+  /** Starts the steps, once the first few rows are in the document. */
+  function start(): void {
+    if (total() <= step) count.value = Infinity;
+    else more();
+  }
+  /** The first rows of `rows` that are drawn by now. */
+  const shown = <T>(rows: T[]): T[] => (count.value >= rows.length ? rows : rows.slice(0, count.value));
+  return { start, shown };
+}

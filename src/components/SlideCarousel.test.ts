@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { h, nextTick, shallowRef } from 'vue';
+import SlideCarousel from './SlideCarousel.vue';
+import { emptyHooks, PAGE_KEY, type PageInstance } from '@/platform/lifecycle.ts';
+import { fire } from '@/platform/navigation.ts';
+
+let page: PageInstance;
+let taps: number[];
+
+function carousel(props: { count: number } & Record<string, unknown>): VueWrapper {
+  return mount(SlideCarousel, {
+    props,
+    slots: { default: ({ index }: { index: number }) => h('button', { class: 'slide', onClick: () => taps.push(index) }, `slide ${index}`) },
+    global: { provide: { [PAGE_KEY as symbol]: page } },
+  });
+}
+// the slide the track stands on, from its transform
+const standing = (w: VueWrapper) => {
+  const at = -Number(/translate[XY]\((-?\d+)%\)/.exec(w.find('.carousel__track').attributes('style') ?? '')?.[1] ?? NaN) / 100;
+  return at === 0 ? 0 : at;
+};
+const onDot = (w: VueWrapper) => w.findAll('.carousel__dot').findIndex((d) => d.classes('carousel__dot--on'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  taps = [];
+  page = { id: 1, route: 'p', url: 'p', query: {}, isTab: false, component: {}, hooks: emptyHooks(), loaded: true, loading: shallowRef(false) };
+});
+afterEach(() => vi.useRealTimers());
+
+describe('SlideCarousel', () => {
+  it('slides by itself, loops through a copy of the first slide, and rests while its page is hidden', async () => {
+    const w = carousel({ count: 3, autoplay: 1000, duration: 200 });
+    // three slides and the copy of the first, which is hidden from assistive technology
+    expect(w.findAll('.carousel__slide').map((s) => s.text())).toEqual(['slide 0', 'slide 1', 'slide 2', 'slide 0']);
+    expect(w.findAll('.carousel__slide')[3].attributes('aria-hidden')).toBe('true');
+    const seen: [number, number][] = [];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push([standing(w), onDot(w)]);
+    }
+    expect(seen).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 0],
+    ]);
+    // once the move is over, the first slide stands in the copy's place, unseen
+    await vi.advanceTimersByTimeAsync(200);
+    expect(standing(w)).toBe(0);
+    expect(w.find('.carousel__track').attributes('style')).toContain('transition: none');
+
+    fire(page, 'hide');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(standing(w)).toBe(0);
+    fire(page, 'show');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(standing(w)).toBe(1);
+  });
+
+  it.each([
+    ['one slide', { count: 1, autoplay: 1000 }, ['slide 0'], 0],
+    ['no slides', { count: 0, autoplay: 1000 }, [], 0],
+  ])('%s: stands still, without dots', async (_, props, slides, dots) => {
+    const w = carousel(props);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.findAll('.carousel__slide').map((s) => s.text())).toEqual(slides);
+    expect(w.findAll('.carousel__dot')).toHaveLength(dots);
+  });
+
+  it('follows a finger: a drag turns the slide either way and is not a tap; a still touch is', async () => {
+    const w = carousel({ count: 3, autoplay: 0 });
+    const track = w.find('.carousel__track');
+    const dragBy = async (dx: number) => {
+      await track.trigger('pointerdown', { clientX: 200 });
+      await track.trigger('pointermove', { clientX: 200 + dx });
+      await track.trigger('pointerup');
+      await track.find('.slide').trigger('click');
+      await nextTick();
+    };
+    await dragBy(-120);
+    expect(standing(w)).toBe(1);
+    await dragBy(120);
+    expect(standing(w)).toBe(0);
+    // back from the first slide: onto the last
+    await dragBy(120);
+    expect(standing(w)).toBe(2);
+    expect(taps).toEqual([]);
+    await dragBy(0);
+    expect(taps).toEqual([0]);
+  });
+
+  it('a vertical one takes no finger', async () => {
+    const w = carousel({ count: 2, vertical: true, indicators: false });
+    const track = w.find('.carousel__track');
+    await track.trigger('pointerdown', { clientX: 200 });
+    await track.trigger('pointermove', { clientX: 20 });
+    await track.trigger('pointerup');
+    expect(standing(w)).toBe(0);
+    expect(track.attributes('style')).toContain('translateY');
+    expect(w.find('.carousel__dots').exists()).toBe(false);
+  });
+});
