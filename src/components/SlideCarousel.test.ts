@@ -27,11 +27,15 @@ beforeEach(() => {
   taps = [];
   page = { id: 1, route: 'p', url: 'p', query: {}, isTab: false, component: {}, hooks: emptyHooks(), loaded: true, loading: shallowRef(false) };
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('SlideCarousel', () => {
   it('slides by itself, loops through a copy of the first slide, and rests while its page is hidden', async () => {
     const w = carousel({ count: 3, autoplay: 1000, duration: 200 });
+    await vi.advanceTimersByTimeAsync(0);
     // three slides and the copy of the first, which is hidden from assistive technology
     expect(w.findAll('.carousel__slide').map((s) => s.text())).toEqual(['slide 0', 'slide 1', 'slide 2', 'slide 0']);
     expect(w.findAll('.carousel__slide')[3].attributes('aria-hidden')).toBe('true');
@@ -54,6 +58,25 @@ describe('SlideCarousel', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(standing(w)).toBe(0);
     fire(page, 'show');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(standing(w)).toBe(1);
+  });
+
+  it('draws the slides after the first once the first one\'s pictures are in', async () => {
+    // the test document loads no picture: each one stays on its way until told
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    const w = mount(SlideCarousel, {
+      props: { count: 2, autoplay: 1000 },
+      slots: { default: ({ index }: { index: number }) => h('img', { src: `/b${index}.jpg`, alt: '' }) },
+      global: { provide: { [PAGE_KEY as symbol]: page } },
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    // nothing slides onto a slide that is not there
+    expect(w.findAll('.carousel__slide')).toHaveLength(1);
+    expect(standing(w)).toBe(0);
+    w.find('img').element.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/b0.jpg', '/b1.jpg', '/b0.jpg']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(standing(w)).toBe(1);
   });
