@@ -81,6 +81,26 @@ test.describe('keyword search', () => {
   });
 });
 
+test.describe('a list\'s search field', () => {
+  test('a focus given twice opens one search page; back on the list, the field opens it again', async ({ page }) => {
+    await page.goto('./#/pages/buildingmaterial/shop');
+    const field = page.locator('.page-host:not(.page-host--hidden) .list-header input');
+    await expect(page.locator('.material-row').first()).toBeVisible();
+    await field.evaluate((el: HTMLInputElement) => {
+      el.focus();
+      el.focus();
+    });
+    await expect(page).toHaveURL(/#\/pages\/home\/search\?frompage=buildingmashop/);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.page-host[data-route="pages/home/search"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/shop$/);
+    await field.focus();
+    await expect(page).toHaveURL(/#\/pages\/home\/search\?frompage=buildingmashop/);
+    await expect(page.locator('.page-host[data-route="pages/home/search"]')).toHaveCount(1);
+  });
+});
+
 test.describe('district choice', () => {
   test('a chosen district shows on the home tab and survives a reload', async ({ page }) => {
     await page.goto('./');
