@@ -130,7 +130,15 @@ test.describe('case detail', () => {
   test('the call pop-up holds the page where it was read; after "取消" it scrolls on from there', async ({ page }) => {
     await page.goto('./#/pages/renovation/casedetail?id=3');
     await expect(host(page).locator('.casedetail__title')).not.toBeEmpty();
-    await host(page).evaluate((el) => el.scrollTo(0, 400));
+    // the page reaches 400 px down once the blocks under the title are drawn
+    await expect
+      .poll(() =>
+        host(page).evaluate((el) => {
+          el.scrollTo(0, 400);
+          return el.scrollTop;
+        }),
+      )
+      .toBe(400);
     const head = host(page).locator('.casedetail__sectionhead', { hasText: '装修公司' });
     const before = (await head.boundingBox())!.y;
     await host(page).getByRole('button', { name: '电话咨询' }).click();

@@ -81,24 +81,31 @@ test.describe('keyword search', () => {
   });
 });
 
-test.describe('a list\'s search field', () => {
-  test('a focus given twice opens one search page; back on the list, the field opens it again', async ({ page }) => {
-    await page.goto('./#/pages/buildingmaterial/shop');
-    const field = page.locator('.page-host:not(.page-host--hidden) .list-header input');
-    await expect(page.locator('.material-row').first()).toBeVisible();
-    await field.evaluate((el: HTMLInputElement) => {
-      el.focus();
-      el.focus();
+test.describe('a field that opens the search page', () => {
+  for (const [name, route, frompage, field] of [
+    ['a list\'s header', 'pages/buildingmaterial/shop', 'buildingmashop', '.list-header input'],
+    ['the renovation home', 'pages/renovation/home', 'renovationhome', '.reno-home__input'],
+  ]) {
+    test(`${name}: a focus given twice opens one search page; back on the page, the field opens it again`, async ({ page }) => {
+      await page.goto(`./#/${route}`);
+      const input = page.locator(`.page-host:not(.page-host--hidden) ${field}`);
+      await expect(input).toBeVisible();
+      await page.waitForTimeout(300);
+      await input.evaluate((el: HTMLInputElement) => {
+        el.focus();
+        el.focus();
+      });
+      const searched = new RegExp(`#/pages/home/search\\?.*frompage=${frompage}`);
+      await expect(page).toHaveURL(searched);
+      await page.waitForTimeout(500);
+      await expect(page.locator('.page-host[data-route="pages/home/search"]')).toHaveCount(1);
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`#/${route}$`));
+      await input.focus();
+      await expect(page).toHaveURL(searched);
+      await expect(page.locator('.page-host[data-route="pages/home/search"]')).toHaveCount(1);
     });
-    await expect(page).toHaveURL(/#\/pages\/home\/search\?frompage=buildingmashop/);
-    await page.waitForTimeout(500);
-    await expect(page.locator('.page-host[data-route="pages/home/search"]')).toHaveCount(1);
-    await page.goBack();
-    await expect(page).toHaveURL(/#\/pages\/buildingmaterial\/shop$/);
-    await field.focus();
-    await expect(page).toHaveURL(/#\/pages\/home\/search\?frompage=buildingmashop/);
-    await expect(page.locator('.page-host[data-route="pages/home/search"]')).toHaveCount(1);
-  });
+  }
 });
 
 test.describe('district choice', () => {
