@@ -133,12 +133,19 @@ export function requestEarly(options: { url: string; method?: string; data?: Req
   const prepared = prepare(options);
   const asked = early.get(keyOf(prepared));
   // asked already and not yet taken: one request serves both
-  if (asked && Date.now() - asked.at < EARLY_KEPT_MS) return asked.reply.then(noop, noop);
+  if (asked && Date.now() - asked.at < EARLY_KEPT_MS) {
+    asked.withView ||= withView;
+    return asked.reply.then(noop, noop);
+  }
+  const key = keyOf(prepared);
   const reply = send(prepared);
   const entry = { reply, at: Date.now(), settled: false, withView };
-  const settle = () => void (entry.settled = true);
-  early.set(keyOf(prepared), entry);
-  return reply.then(settle, settle);
+  early.set(key, entry);
+  return reply.then(
+    () => void (entry.settled = true),
+    // a failed one is not kept: the page, or a later try, asks again
+    () => void (early.get(key) === entry && early.delete(key)),
+  );
 }
 
 const noop = () => undefined;
@@ -148,8 +155,8 @@ function takeEarly(prepared: Prepared): Promise<Reply> | undefined {
   const found = early.get(key);
   early.delete(key);
   if (!found || Date.now() - found.at >= EARLY_KEPT_MS) return undefined;
-  // A reply the page's view waited for is handed over as the view is made, in the same task, so
-  // the view is laid out once, with it. Any other is handed over in a task of its own.
+  // A reply in already that a view waits for (a pushed detail's) is handed over as the view is
+  // made, in the same task, so the view is laid out once, with it. Any other, in a task of its own.
   return found.settled && found.withView ? found.reply : found.reply.then((r) => new Promise<Reply>((resolve) => setTimeout(() => resolve(r), 0)));
 }
 

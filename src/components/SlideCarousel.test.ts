@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { h, nextTick, shallowRef } from 'vue';
+import { h, shallowRef } from 'vue';
 import SlideCarousel from './SlideCarousel.vue';
 import { emptyHooks, PAGE_KEY, type PageInstance } from '@/platform/lifecycle.ts';
 import { fire } from '@/platform/navigation.ts';
@@ -91,26 +91,50 @@ describe('SlideCarousel', () => {
     expect(w.findAll('.carousel__dot')).toHaveLength(dots);
   });
 
-  it('follows a finger: a drag turns the slide either way and is not a tap; a still touch is', async () => {
+  it('follows a finger: a drag of 15% of its width turns the slide either way and is not a tap; less, or a still touch, is not', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
     const w = carousel({ count: 3, autoplay: 0 });
+    await vi.advanceTimersByTimeAsync(0);
     const track = w.find('.carousel__track');
     const dragBy = async (dx: number) => {
       await track.trigger('pointerdown', { clientX: 200 });
       await track.trigger('pointermove', { clientX: 200 + dx });
       await track.trigger('pointerup');
-      await track.find('.slide').trigger('click');
-      await nextTick();
+      await w.findAll('.carousel__slide')[standing(w)].find('.slide').trigger('click');
+      await vi.advanceTimersByTimeAsync(600);
     };
-    await dragBy(-120);
-    expect(standing(w)).toBe(1);
-    await dragBy(120);
-    expect(standing(w)).toBe(0);
-    // back from the first slide: onto the last
-    await dragBy(120);
-    expect(standing(w)).toBe(2);
+    const moves: [number, number][] = [];
+    for (const dx of [-30, -60, 60, 60, 30]) {
+      await dragBy(dx);
+      moves.push([dx, standing(w)]);
+    }
+    // back from the first slide lands on the last; a short drag back from the last stays on it
+    expect(moves).toEqual([
+      [-30, 0],
+      [-60, 1],
+      [60, 0],
+      [60, 2],
+      [30, 2],
+    ]);
+    // a drag of 30 px moved more than a tap: only the still touch below is one
     expect(taps).toEqual([]);
     await dragBy(0);
-    expect(taps).toEqual([0]);
+    expect(standing(w)).toBe(2);
+    expect(taps).toEqual([2]);
+    // only the slide shown takes the focus
+    expect(w.findAll('.carousel__slide').map((s) => s.attributes('inert') !== undefined)).toEqual([true, true, false, true]);
+  });
+
+  it('a gesture taken over by the browser turns nothing', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const w = carousel({ count: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    const track = w.find('.carousel__track');
+    await track.trigger('pointerdown', { clientX: 200 });
+    await track.trigger('pointermove', { clientX: 20 });
+    await track.trigger('pointercancel');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(standing(w)).toBe(0);
   });
 
   it('a vertical one takes no finger', async () => {

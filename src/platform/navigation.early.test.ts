@@ -64,14 +64,28 @@ describe('a pushed page and its early replies', () => {
     expect(log).toEqual(['chunk in', 'prefetch 7', 'reply in', 'view made']);
   });
 
-  it('waits only a moment for a reply that does not come', async () => {
+  it('waits for a reply that does not come only until a moment after the tap, the chunk\'s arrival counted in', async () => {
     await open();
     reply = new Promise(() => undefined);
+    loaderGate = new Promise((resolve) => setTimeout(resolve, 300));
     const at = Date.now();
     await push(DETAIL, { id: '7' });
     await settled();
     expect(log).toEqual(['chunk in', 'prefetch 7', 'view made']);
-    expect(Date.now() - at).toBeLessThan(1000);
+    // 250 ms from the tap, not 250 ms more after the chunk's 300
+    expect(Date.now() - at).toBeLessThan(500);
+  });
+
+  it('a second tap on the same card while its page is on its way opens it once', async () => {
+    await open();
+    reply = new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all([push(DETAIL, { id: '7' }), push(DETAIL, { id: '7' })]);
+    await settled();
+    expect(log).toEqual(['chunk in', 'prefetch 7', 'view made']);
+    // once on the stack, the same address opens a new instance again
+    await push(DETAIL, { id: '7' });
+    await settled();
+    expect(log.filter((l) => l === 'view made')).toHaveLength(2);
   });
 
   it('asks at once when the page\'s script ran ahead, before its chunk\'s loader is done', async () => {

@@ -48,7 +48,7 @@ usePages(() =>
     Object.entries(routes).map(([name, route]) => {
       const page = fakePage(name);
       // the search page starts its requests as it is created
-      const prefetch = name === 'search' ? (q: Query) => log.push(`search prefetch ${JSON.stringify(q)}`) : undefined;
+      const prefetch = name === 'search' ? (q: Query) => void log.push(`search prefetch ${JSON.stringify(q)}`) : undefined;
       return [route, async () => ({ default: page, prefetch })];
     }),
   ),

@@ -52,11 +52,12 @@ function changed(): void {
   for (const fn of listeners) fn();
 }
 
-// How long a pushed page may wait for the reply its prefetch asked, so its first view is drawn
-// with it: one layout in place of an empty view laid out and then filled.
+// How long after the tap a pushed page may wait for the reply its prefetch asked, so its first
+// view is drawn with it: one layout in place of an empty view laid out and then filled.
 const REPLY_WAIT_MS = 250;
 
 async function create(target: string, query?: QueryInput, waitForReply = false): Promise<PageInstance | undefined> {
+  const started = Date.now();
   const parsed = parseUrl(target);
   const url = query ? mergeQuery(target, query) : target;
   const full = parseUrl(url);
@@ -73,7 +74,7 @@ async function create(target: string, query?: QueryInput, waitForReply = false):
       return undefined;
     }
   };
-  // a page whose script ran ahead asks its replies now, while its styles are still applied
+  // a page whose script ran ahead asks its replies now, while its styles are still on their way
   const ahead = ranPage(parsed.route);
   let asked = ahead && prefetch(ahead);
   const mod = await loader();
@@ -81,7 +82,8 @@ async function create(target: string, query?: QueryInput, waitForReply = false):
   // the page's requests go out in a task of their own, before its view is made
   const task = new Promise((resolve) => setTimeout(resolve, 0));
   if (waitForReply && asked instanceof Promise) {
-    await Promise.race([asked.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, REPLY_WAIT_MS))]);
+    const left = REPLY_WAIT_MS - (Date.now() - started);
+    if (left > 0) await Promise.race([asked.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, left))]);
   }
   await task;
   return markRaw({
@@ -133,9 +135,16 @@ export function dropQueryKeys(page: PageInstance, ...keys: string[]): void {
   changed();
 }
 
+// pushes asked and not yet on the stack, by address: a second tap on the same card while its
+// page is on its way opens it once
+const pushing = new Map<string, Promise<void>>();
+
 /** Opens a page on top of the stack, a new instance even when the route is open already. */
 export function push(target: string, query?: QueryInput): Promise<void> {
-  return enqueue(async () => {
+  const key = query ? mergeQuery(target, query) : target;
+  const asked = pushing.get(key);
+  if (asked) return asked;
+  const run = enqueue(async () => {
     if (isTabRoute(parseUrl(target).route)) {
       debug('platform/navigation', `push cannot open the tab ${target}; use relaunch`);
       return;
@@ -145,7 +154,9 @@ export function push(target: string, query?: QueryInput): Promise<void> {
     hideTop();
     runtime.stack = [...runtime.stack, page];
     changed();
-  });
+  }).finally(() => pushing.delete(key));
+  pushing.set(key, run);
+  return run;
 }
 
 /** Swaps the top page for another. */
@@ -240,4 +251,5 @@ export function resetRuntime(): void {
   runtime.stack = [];
   runtime.tabs = [];
   queue = Promise.resolve();
+  pushing.clear();
 }

@@ -10,7 +10,7 @@ import type { Query } from './query.ts';
 export interface PageModule {
   default: object;
   /** May give back a promise of the replies it asked: a pushed page waits for it a moment before its view is made. */
-  prefetch?: (query: Query) => unknown;
+  prefetch?: (query: Query) => void | Promise<unknown>;
 }
 
 export type PageLoader = () => Promise<PageModule>;
