@@ -4,6 +4,10 @@ import App from './App.vue';
 import { startAddressSync } from './platform/address.ts';
 import { debug } from './platform/debug.ts';
 import './styles/app.css';
+// Vant's variables and its carousel's, which the details use, are set on :root with the shell:
+// set later, by the first page that brings them, they would restyle every open page as it opens.
+import 'vant/es/swipe/style';
+import 'vant/es/swipe-item/style';
 
 debug('App.vue', 'App Launch');
 debug('App.vue', 'App Show');

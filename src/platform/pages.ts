@@ -98,8 +98,8 @@ export function ranPage(route: string): PageModule | undefined {
 
 /**
  * Fetches a page's files at an idle moment, so a later push does not wait for the network,
- * then, at a later idle moment, runs its script alone: its styles are not applied until the
- * page opens, so nothing on screen is restyled now. Without the build's file list (the dev
+ * and runs its script alone once it is in: its styles are not applied until the page opens,
+ * so nothing on screen is restyled now. Without the build's file list (the dev
  * server), the chunk is loaded instead.
  */
 export function preloadPage(route: string): void {
@@ -111,15 +111,13 @@ export function preloadPage(route: string): void {
       const known = new Set([...document.head.querySelectorAll('link')].map((l) => l.href));
       for (const f of pageFiles(files, route)) announce(f, known);
       const chunk = files[`src/${route}.vue`]?.file;
-      if (!chunk) return;
-      whenIdle(() => {
-        if (running.has(route)) return;
-        running.add(route);
-        runChunk(new URL(chunk, document.baseURI).href).then(
-          (mod) => ran.set(route, mod),
-          () => running.delete(route),
-        );
-      }, 2000);
+      if (!chunk || running.has(route)) return;
+      running.add(route);
+      // its script runs as soon as it is in (a few ms: it only defines the page)
+      runChunk(new URL(chunk, document.baseURI).href).then(
+        (mod) => ran.set(route, mod),
+        () => running.delete(route),
+      );
     });
   }, 2000);
 }
