@@ -2,7 +2,7 @@ import { ref } from 'vue';
 
 // Rows drawn a few at a time, each few in a frame of its own, so that no one task draws or
 // lays out a whole list; once all are drawn, rows that come later are drawn at once.
-export const STEP = 3;
+const STEP = 3;
 
 export function useSteppedCount(total: () => number, step = STEP) {
   const count = ref(step);

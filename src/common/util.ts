@@ -131,13 +131,13 @@ const EARLY_KEPT_MS = 10000;
  */
 export function requestEarly(options: { url: string; method?: string; data?: RequestData }, withView = false): Promise<void> {
   const prepared = prepare(options);
-  const asked = early.get(keyOf(prepared));
+  const key = keyOf(prepared);
+  const asked = early.get(key);
   // asked already and not yet taken: one request serves both
   if (asked && Date.now() - asked.at < EARLY_KEPT_MS) {
     asked.withView ||= withView;
     return asked.reply.then(noop, noop);
   }
-  const key = keyOf(prepared);
   const reply = send(prepared);
   const entry = { reply, at: Date.now(), settled: false, withView };
   early.set(key, entry);

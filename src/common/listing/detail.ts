@@ -2,7 +2,7 @@
 // own-listings mark, the back-arrow order, the map centre, the hand-off queries and the load.
 import { ref, shallowRef } from 'vue';
 import { collect as toggleFavourite } from '../favourite.ts';
-import { kv_request } from '../util.ts';
+import { kv_request, requestEarly } from '../util.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
 import { onLoad } from '@/platform/lifecycle.ts';
 import { back, push, relaunch } from '@/platform/navigation.ts';
@@ -157,6 +157,18 @@ export interface DetailFamily<V extends { iscollect: boolean }, C> {
   favouriteCode: (pagekey: string) => string;
   loginQuery: (id: string, pagekey: string) => QueryInput;
   backStep: (state: { collection: string; pagekey1: string; pagekey: string }) => BackStep;
+}
+
+/**
+ * A detail page's `prefetch`: the detail request its load sends, asked as the page is created;
+ * a push draws the page's first view with the reply.
+ */
+export function detailPrefetch(family: Pick<DetailFamily<{ iscollect: boolean }, unknown>, 'readOpening' | 'request'>) {
+  return (query: Query): Promise<void> | undefined => {
+    const { id, pagekey } = family.readOpening(query);
+    const request = family.request(pagekey, id);
+    return request && requestEarly(request, true);
+  };
 }
 
 /**
