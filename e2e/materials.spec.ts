@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, expectOpened, host, recordCalls, type Call } from './support.ts';
+import { debugLines, expectOpened, host, reachBottom, recordCalls, type Call } from './support.ts';
 
 // Building materials and furniture: the item and shop lists, their details, the visit booking.
 
 const rows = (page: Page) => host(page).locator('.material-row');
 const footer = (page: Page) => host(page).locator('.material-list__footer');
 const shape = (c: Call) => [c.method, c.url.searchParams.get('p'), [...c.body.keys()].join()];
-
-async function reachBottom(page: Page): Promise<void> {
-  await host(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTop = 0;
-    await frame();
-    el.scrollTop = el.scrollHeight;
-    await frame();
-  });
-}
 
 async function logIn(page: Page): Promise<void> {
   const raw = await page.evaluate(() => localStorage.getItem('tolvana:PHPSESSID'));

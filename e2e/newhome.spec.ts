@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { host, recordCalls } from './support.ts';
+import { host, reachBottom, recordCalls } from './support.ts';
 
 // New homes: the project list, the project page and its sub-pages, as a user goes through them.
 
@@ -17,16 +17,6 @@ function watch(page: Page): { errors: string[]; debug: string[] } {
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 
 /** Scrolls away from the end and back to it: one reach-bottom. */
-async function reachBottom(page: Page): Promise<void> {
-  await host(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTop = 0;
-    await frame();
-    el.scrollTop = el.scrollHeight;
-    await frame();
-  });
-}
-
 /** The route was opened, or, while its page is not built yet, asked for. */
 async function expectOpened(page: Page, debug: string[], target: string, query: RegExp): Promise<void> {
   await expect.poll(() => query.test(route(page)) || debug.some((l) => l.includes(`no page for ${target}`))).toBe(true);

@@ -1,22 +1,12 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { host, reachBottom } from './support.ts';
 
-const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 const rows = (page: Page) => host(page).locator('.news__row:not(.news__row--placeholder)');
 
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
-}
-
-async function reachBottom(page: Page): Promise<void> {
-  await host(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTop = 0;
-    await frame();
-    el.scrollTop = el.scrollHeight;
-    await frame();
-  });
 }
 
 test.describe('property news', () => {

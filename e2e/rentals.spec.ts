@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, expectOpened, host, recordCalls, type Call } from './support.ts';
+import { debugLines, expectOpened, host, reachBottom, recordCalls, type Call } from './support.ts';
 
 const cards = (page: Page) => host(page).locator('.listing-card');
 const footer = (page: Page) => host(page).locator('.listing-rows__footer');
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const keysOf = (c: Call) => [...c.body.keys()];
 const FILTER_KEYS = ['total_price_range', 'size', 'house_type', 'building_type_tag', 'characteristic', 'decoration', 'sort'];
-
-async function reachBottom(page: Page): Promise<void> {
-  await host(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTop = 0;
-    await frame();
-    el.scrollTop = el.scrollHeight;
-    await frame();
-  });
-}
 
 test.describe('rental homes list and detail', () => {
   test('from the home tab: filter, sort, "确认", page to the end, open a rental', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { host, reachBottom } from './support.ts';
 
 interface ListCall {
   method: string;
@@ -34,21 +35,10 @@ function debugLines(page: Page): string[] {
   return lines;
 }
 
-const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 const cards = (page: Page) => host(page).locator('.listing-card');
 const footer = (page: Page) => host(page).locator('.listing-rows__footer');
 
 /** Scrolls away from the end and back to it: one reach-bottom. */
-async function reachBottom(page: Page): Promise<void> {
-  await host(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTop = 0;
-    await frame();
-    el.scrollTop = el.scrollHeight;
-    await frame();
-  });
-}
-
 const keysOf = (c: ListCall) => [...c.body.keys()];
 
 test.describe('second-hand tab', () => {

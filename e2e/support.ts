@@ -6,6 +6,21 @@ import { expect, type Page } from '@playwright/test';
 /** The page in front of the stack. */
 export const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 
+/** Scrolls the page in front from its top to its end, once its rows (drawn one a frame) are in. */
+export async function reachBottom(page: Page): Promise<void> {
+  await host(page).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let last = -1, i = 0; i < 60 && el.scrollHeight !== last; i++) {
+      last = el.scrollHeight;
+      await frame();
+    }
+    el.scrollTop = 0;
+    await frame();
+    el.scrollTop = el.scrollHeight;
+    await frame();
+  });
+}
+
 export interface Call {
   method: string;
   url: URL;

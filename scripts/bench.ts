@@ -121,6 +121,7 @@ let appendRuns = '';
 const figures: Record<string, number[]> = {
   startupJs: [],
   staticPaint: [],
+  copyPaint: [],
   firstView: [],
   bannerView: [],
   push: [],
@@ -130,26 +131,46 @@ const figures: Record<string, number[]> = {
   append50: [],
 };
 
+/** The first contentful paint of a page opened in a fresh context. */
+async function firstPaint(browser: Browser, address: string): Promise<number> {
+  const page = await newPage(browser);
+  await page.goto(address);
+  await page.waitForLoadState('load');
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const done = () => {
+          const e = performance.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e.startTime);
+          else requestAnimationFrame(done);
+        };
+        done();
+      }),
+  );
+  await page.context().close();
+  return fcp;
+}
+
+// The home tab as drawn, saved with its styles and without its scripts: what the browser alone
+// takes to draw it, the floor under the app's first view.
+const HOME_COPY = 'home-copy.html';
+let copyMade = false;
+async function saveHomeCopy(page: Page): Promise<void> {
+  const html = await page.evaluate(() => {
+    const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\n')).join('\n');
+    const body = document.body.cloneNode(true) as HTMLElement;
+    for (const s of body.querySelectorAll('script')) s.remove();
+    const root = document.documentElement;
+    return `<!doctype html><html lang="${root.lang}" style="${root.getAttribute('style') ?? ''}"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>${css}</style></head>${body.outerHTML}</html>`;
+  });
+  writeFileSync(join(staticDir, HOME_COPY), html);
+  copyMade = true;
+}
+
 async function startAndPush(browser: Browser): Promise<void> {
-  // the static page first, in a fresh context
-  {
-    const page = await newPage(browser);
-    await page.goto(`${base}bench-static/static.html`);
-    await page.waitForLoadState('load');
-    const fcp = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const done = () => {
-            const e = performance.getEntriesByName('first-contentful-paint')[0];
-            if (e) resolve(e.startTime);
-            else requestAnimationFrame(done);
-          };
-          done();
-        }),
-    );
-    figures.staticPaint.push(fcp);
-    await page.context().close();
-  }
+  // the static page first, in a fresh context; then the copy of the drawn home, once made
+  figures.staticPaint.push(await firstPaint(browser, `${base}bench-static/static.html`));
+  if (copyMade) figures.copyPaint.push(await firstPaint(browser, `${base}bench-static/${HOME_COPY}`));
   const page = await newPage(browser);
   await page.goto(base);
   // polled through the CDP session: Playwright's own waiting scripts would be compiled in the
@@ -164,6 +185,8 @@ async function startAndPush(browser: Browser): Promise<void> {
   // the start-up's tasks settle: the ones a user waits on come in the first seconds
   await page.waitForTimeout(1500);
   figures.longTaskStart.push(await evalPage<number>(page, 'Math.max(0, ...window.__longTasks.map((e) => e.duration))'));
+  const firstRun = !copyMade;
+  if (firstRun) await saveHomeCopy(page);
 
   // a push: a second-hand card of the home tab until the sale detail shows its title and facts
   await page.locator('.home__tab', { hasText: '二手房' }).click();
@@ -193,6 +216,7 @@ async function startAndPush(browser: Browser): Promise<void> {
   }, drawn);
   figures.push.push(drawnAt - tapAt);
   await page.context().close();
+  if (firstRun) figures.copyPaint.push(await firstPaint(browser, `${base}bench-static/${HOME_COPY}`));
 }
 
 /** The time from the scroll into the end zone (less the 1000 ms wait) until the next rows are drawn. */
@@ -254,9 +278,9 @@ async function appends(browser: Browser, last: number, measured: (p: number) => 
 
 async function appendFigures(browser: Browser): Promise<void> {
   // pages 2-4 are timed before and after the long list, so a machine whose load drifts over
-  // the minute it takes weighs on both figures alike
+  // the minute it takes weighs on both figures alike; as many pages are timed around page 50
   const early = await appends(browser, 4, () => true);
-  const long = await appends(browser, 51, (p) => p >= 49);
+  const long = await appends(browser, 52, (p) => p >= 47);
   const late = await appends(browser, 4, () => true);
   figures.append2.push(median([...early.times.values(), ...late.times.values()]));
   figures.append50.push(median([...long.times.values()]));
@@ -319,6 +343,7 @@ try {
   const rows: Row[] = [
     ['start-up JavaScript (gzip)', m.startupJs, 'kB', '<= 90 kB', m.startupJs <= 90],
     ['static page, first paint', m.staticPaint, 'ms', '(reference)', true],
+    ['home tab as drawn, script-free copy', m.copyPaint, 'ms', '(reference)', true, `${(m.copyPaint / m.staticPaint).toFixed(2)}x`],
     ['home tab, header and the feed\'s banner', m.bannerView, 'ms', '(reference)', true, `${(m.bannerView / m.staticPaint).toFixed(2)}x`],
     ['home tab drawn with its feed', m.firstView, 'ms', '<= 1.5x the static page', firstRatio <= 1.5, `${firstRatio.toFixed(2)}x`],
     ['tap on a home card to a drawn detail', m.push, 'ms', '<= 300 ms', m.push <= 300],

@@ -86,14 +86,16 @@ describe('ListingRows', () => {
         ],
       },
     });
-    // each chunk draws three rows at once, and three more in each later frame
+    // each chunk draws one row at once, and one more in each later frame
     const counts = [cardMounts];
     for (let i = 0; i < 3; i++) counts.push((await nextFrame(), cardMounts));
-    expect(counts).toEqual([15, 30, 45, 50]);
+    expect(counts).toEqual([5, 10, 15, 20]);
+    for (let i = 0; i < 7; i++) await nextFrame();
+    expect(cardMounts).toBe(50);
     await wrapper.setProps({ cards: cards(1, 60) });
     await nextTick();
-    expect(cardMounts).toBe(53);
-    for (let i = 0; i < 3; i++) await nextFrame();
+    expect(cardMounts).toBe(51);
+    for (let i = 0; i < 9; i++) await nextFrame();
     expect(cardMounts).toBe(60);
     expect(cardUpdates).toBe(0);
     expect(wrapper.findAll('.listing-card')).toHaveLength(60);

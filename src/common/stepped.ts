@@ -1,8 +1,9 @@
 import { ref } from 'vue';
 
-// Rows drawn a few at a time, each few in a frame of its own, so that no one task draws or
-// lays out a whole list; once all are drawn, rows that come later are drawn at once.
-const STEP = 3;
+// Rows drawn one at a time, each in a frame of its own, so that no one task draws or lays out
+// more than one new card (a frame of three was over 50 ms at 4x CPU); once all are drawn,
+// rows that come later are drawn at once.
+const STEP = 1;
 
 export function useSteppedCount(total: () => number, step = STEP) {
   const count = ref(step);

@@ -17,7 +17,7 @@ describe('listing rows', () => {
       props: { cards: Array.from({ length: count }, (_, i) => card(i + 1)), loadingText: '', stripAfter },
       slots: { strip: '<div class="strip">strip</div>' },
     });
-    // a chunk draws its rows a few a frame
+    // a chunk draws its rows one a frame
     await vi.waitFor(() => expect(order(rows)).toEqual(expected));
   });
 
@@ -25,7 +25,7 @@ describe('listing rows', () => {
     const rows = mount(ListingRows, { props: { cards: [card(1), card(2)], loadingText: '', stripAfter: 3 }, slots: { strip: '<div class="strip">strip</div>' } });
     const strip = rows.find('.strip').element;
     await rows.setProps({ cards: [1, 2, 3, 4].map(card) });
-    expect(order(rows)).toEqual(['T1', 'T2', 'T3', 'strip', 'T4']);
+    await vi.waitFor(() => expect(order(rows)).toEqual(['T1', 'T2', 'T3', 'strip', 'T4']));
     expect(rows.find('.strip').element).toBe(strip);
   });
 });
