@@ -6,13 +6,14 @@ import { inlineFontsPlugin } from './vite/inline-fonts.ts';
 import { checkServerRoot } from './vite/server-root.ts';
 import { startupReport } from './vite/startup-report.ts';
 import { entryPreload } from './vite/entry-preload.ts';
+import { compileHints } from './vite/compile-hints.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkServerRoot(env.VITE_SERVER_ROOT);
   return {
     base: './',
-    plugins: [vue(), startupReport(90, 'src/pages/tabBar/home/home.vue'), entryPreload('src/pages/tabBar/home/home.vue')],
+    plugins: [vue(), startupReport(90, 'src/pages/tabBar/home/home.vue'), entryPreload('src/pages/tabBar/home/home.vue'), compileHints('src/pages/tabBar/home/home.vue')],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
