@@ -168,9 +168,8 @@ async function saveHomeCopy(page: Page): Promise<void> {
 }
 
 async function startAndPush(browser: Browser): Promise<void> {
-  // the static page first, in a fresh context; then the copy of the drawn home, once made
+  // the static page first, in a fresh context
   figures.staticPaint.push(await firstPaint(browser, `${base}bench-static/static.html`));
-  if (copyMade) figures.copyPaint.push(await firstPaint(browser, `${base}bench-static/${HOME_COPY}`));
   const page = await newPage(browser);
   await page.goto(base);
   // polled through the CDP session: Playwright's own waiting scripts would be compiled in the
@@ -185,8 +184,7 @@ async function startAndPush(browser: Browser): Promise<void> {
   // the start-up's tasks settle: the ones a user waits on come in the first seconds
   await page.waitForTimeout(1500);
   figures.longTaskStart.push(await evalPage<number>(page, 'Math.max(0, ...window.__longTasks.map((e) => e.duration))'));
-  const firstRun = !copyMade;
-  if (firstRun) await saveHomeCopy(page);
+  if (!copyMade) await saveHomeCopy(page);
 
   // a push: a second-hand card of the home tab until the sale detail shows its title and facts
   await page.locator('.home__tab', { hasText: '二手房' }).click();
@@ -216,7 +214,7 @@ async function startAndPush(browser: Browser): Promise<void> {
   }, drawn);
   figures.push.push(drawnAt - tapAt);
   await page.context().close();
-  if (firstRun) figures.copyPaint.push(await firstPaint(browser, `${base}bench-static/${HOME_COPY}`));
+  figures.copyPaint.push(await firstPaint(browser, `${base}bench-static/${HOME_COPY}`));
 }
 
 /** The time from the scroll into the end zone (less the 1000 ms wait) until the next rows are drawn. */
