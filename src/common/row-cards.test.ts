@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import ListingRows from '@/components/ListingRows.vue';
+import ListingRows from '@/components/list/ListingRows.vue';
 import { createCardChunker, memoByRow, sameData } from './row-cards.ts';
 import type { CardModel } from './listing.ts';
 

@@ -1,17 +1,10 @@
 import { record, text, textsOf } from '@/common/renovation/cards.ts';
 import { isMarked } from '@/common/favourite.ts';
 import { watermarked } from '@/common/listing.ts';
-import type { Row } from '@/common/listing-list.ts';
 import type { QueryInput } from '@/platform/query.ts';
+import { designerView, type DesignerView } from '@/common/renovation/designers.ts';
 
 // The case detail's reading of its reply and its back arrow.
-
-export interface DesignerView {
-  avatar: string;
-  name: string;
-  styles: string;
-  years: string;
-}
 
 export interface CaseDetailView {
   images: string[];
@@ -27,12 +20,6 @@ export interface CaseDetailView {
 }
 
 /** A designer record as the case and company pages show it. */
-export function designerView(raw: unknown): DesignerView | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const d = raw as Row;
-  return { avatar: text(d.avatar_url), name: text(d.name), styles: textsOf(d.style_info).join('、'), years: text(d.working_years) };
-}
-
 /** `data.info` of the case detail reply; anything missing is empty. */
 export function readCaseDetail(payload: unknown): CaseDetailView {
   const info = record(record(payload).info);

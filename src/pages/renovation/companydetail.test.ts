@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { companyBack, readCompanyDetail, readScores, splitGps } from './companydetail.ts';
+import { readScores } from '@/common/renovation/reviews.ts';
+import { companyBack, readCompanyDetail, splitGps } from './companydetail.ts';
 import { buildFlags, companyList, BUILD_MODE_KEY } from '@/common/renovation/lists.ts';
 import { createListingList, type ListDeps } from '@/common/listing-list.ts';
 

@@ -11,7 +11,7 @@ import {
   readSaleDetail,
   saleKind,
   similarCards,
-} from './saleDetail.ts';
+} from './detail.ts';
 
 const facts = (list: { label: string; value: string }[]) => Object.fromEntries(list.map((f) => [f.label, f.value]));
 

@@ -10,7 +10,7 @@ beforeAll(() => import('./MapSearchPage.vue'), 60_000);
 const portal = usePortal();
 let opened: Opened[] = [];
 const record = (o: Opened) => opened.push(o);
-const maps = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`pages/home/mapfind${n}`, () => import(`../pages/home/mapfind${n}.vue`)]));
+const maps = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`pages/home/mapfind${n}`, () => import(`../../pages/home/mapfind${n}.vue`)]));
 usePages(() => ({
   ...maps,
   'pages/tabBar/home/home': stubPage('pages/tabBar/home/home', record),

@@ -1,9 +1,9 @@
 // Rules of the sale detail page (second-hand homes, shops and offices for sale): the kind
 // table, the reading of a detail reply into the texts the page shows, and the routes it opens.
-import { LISTING_KIND, isMarked } from './favourite.ts';
-import { badges, formbuildingtype, listOf, RED_BADGE, texts, watermarked, type CardModel } from './listing.ts';
-import { preparePriceTrend, type PriceTrend } from './priceTrend.ts';
-import { formattimetime4 } from './util.ts';
+import { LISTING_KIND, isMarked } from '../../common/favourite.ts';
+import { badges, formbuildingtype, listOf, RED_BADGE, texts, watermarked, type CardModel } from '../../common/listing.ts';
+import { preparePriceTrend, type PriceTrend } from '../../common/priceTrend.ts';
+import { formattimetime4 } from '../../common/util.ts';
 import {
   around,
   backStep as sharedBackStep,
@@ -16,7 +16,7 @@ import {
   type Fact,
   type MapCentre,
   type Opening,
-} from './listing/detail.ts';
+} from '../../common/listing/detail.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
 
 export {
@@ -32,7 +32,7 @@ export {
   type Fact,
   type MapCentre,
   type Opening,
-} from './listing/detail.ts';
+} from '../../common/listing/detail.ts';
 
 export type SaleKey = 'secondhouse' | 'shoplistsell' | 'buildinglistsell';
 
