@@ -8,6 +8,8 @@ export interface StartupChunks {
   entry: Set<string>;
   /** the chunks the entry imports as it runs, the entry page's chunk and all their static imports */
   rest: Set<string>;
+  /** of `rest`, what the shell needs on every route: the chunks the entry imports as it runs and their imports */
+  shell: Set<string>;
 }
 
 /** What the browser loads before the first page draws, or undefined without an entry or its page. */
@@ -28,5 +30,7 @@ export function startupChunks(bundle: Rollup.OutputBundle, entryPage: string): S
   walk([entryChunk.fileName], entry);
   const rest = new Set<string>();
   walk([page.fileName, ...entryChunk.dynamicImports], rest, entry);
-  return { byName, entry, rest };
+  const shell = new Set<string>();
+  walk(entryChunk.dynamicImports, shell, entry);
+  return { byName, entry, rest, shell };
 }

@@ -49,7 +49,7 @@ describe('preloadPage', () => {
     preloadPage('pages/x/detail');
     await flushPromises();
     expect(loader).not.toHaveBeenCalled();
-    expect(links()).toEqual(['modulepreload - /assets/detail.js', 'preload style /assets/detail.css', 'modulepreload - /assets/shared.js', 'preload style /assets/shared.css']);
+    expect(links()).toEqual(['modulepreload - /assets/detail.js', 'prefetch - /assets/detail.css', 'modulepreload - /assets/shared.js', 'prefetch - /assets/shared.css']);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(run).toHaveBeenCalledTimes(1);
     expect(new URL(run.mock.calls[0][0]).pathname).toBe('/assets/detail.js');

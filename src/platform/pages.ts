@@ -77,8 +77,9 @@ function announce(file: string, known: Set<string>): void {
   known.add(href);
   const link = document.createElement('link');
   const css = file.endsWith('.css');
-  link.rel = css ? 'preload' : 'modulepreload';
-  if (css) link.as = 'style';
+  // styles as a prefetch: they are used only when the page opens, which may be long after
+  // (a preload not used within seconds of the load is reported as wasted)
+  link.rel = css ? 'prefetch' : 'modulepreload';
   // the same credentials as the links that later take them
   link.crossOrigin = '';
   link.href = href;
