@@ -275,16 +275,14 @@ async function appends(browser: Browser, last: number, measured: (p: number) => 
 }
 
 async function appendFigures(browser: Browser): Promise<void> {
-  // pages 2-4 are timed before and after the long list, so a machine whose load drifts over
-  // the minute it takes weighs on both figures alike; as many pages are timed around page 50
-  const early = await appends(browser, 4, () => true);
-  const long = await appends(browser, 52, (p) => p >= 47);
-  const late = await appends(browser, 4, () => true);
-  figures.append2.push(median([...early.times.values(), ...late.times.values()]));
-  figures.append50.push(median([...long.times.values()]));
-  figures.longTaskAppend.push(Math.max(early.tasks, long.tasks, late.tasks));
-  const list = (m: Map<number, number>) => [...m].map(([p, ms]) => `p${p} ${ms.toFixed(0)}`).join(', ');
-  appendRuns = `appends timed (ms): ${list(early.times)} | ${list(long.times)} | ${list(late.times)}`;
+  // pages 2-4 and 47-52 are timed in one list, at the slowed CPU; the pages between are
+  // filled at full speed
+  const long = await appends(browser, 52, (p) => p <= 4 || p >= 47);
+  const at = (pick: (p: number) => boolean) => [...long.times].filter(([p]) => pick(p)).map(([, ms]) => ms);
+  figures.append2.push(median(at((p) => p <= 4)));
+  figures.append50.push(median(at((p) => p >= 47)));
+  figures.longTaskAppend.push(long.tasks);
+  appendRuns = `appends timed (ms): ${[...long.times].map(([p, ms]) => `p${p} ${ms.toFixed(0)}`).join(', ')}`;
 }
 
 async function lighthouseFigures(): Promise<Record<string, number> | undefined> {
@@ -328,12 +326,14 @@ try {
     executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  for (let run = 0; run < runs; run++) await startAndPush(browser);
+  // BENCH_ONLY=appends times the appends alone
+  const all = process.env.BENCH_ONLY !== 'appends';
+  if (all) for (let run = 0; run < runs; run++) await startAndPush(browser);
   await appendFigures(browser);
   const mapFigures: Record<string, number[]> = {};
-  for (let run = 0; run < runs; run++) for (const [name, x] of Object.entries(await benchMap(browser, base))) (mapFigures[name] ??= []).push(x);
+  if (all) for (let run = 0; run < runs; run++) for (const [name, x] of Object.entries(await benchMap(browser, base))) (mapFigures[name] ??= []).push(x);
   await browser.close();
-  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? undefined : await lighthouseFigures();
+  const lh = !all || process.env.BENCH_LIGHTHOUSE === '0' ? undefined : await lighthouseFigures();
 
   const m = Object.fromEntries(Object.entries(figures).map(([k, xs]) => [k, median(xs)])) as Record<keyof typeof figures, number>;
   const firstRatio = m.firstView / m.staticPaint;
