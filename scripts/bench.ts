@@ -219,28 +219,36 @@ async function startAndPush(browser: Browser): Promise<void> {
 
 /** The time from the scroll into the end zone (less the 1000 ms wait) until the next rows are drawn. */
 async function appendOnce(page: Page): Promise<number> {
+  // the last page's rows come one a frame: the list is timed once they are all drawn
   const rows = '.page-host:not(.page-host--hidden) .listing-card';
-  const before = await page.locator(rows).count();
+  for (let last = -1, count = await page.locator(rows).count(); count !== last; count = await page.locator(rows).count()) {
+    last = count;
+    await page.waitForTimeout(250);
+  }
   // out of the end zone first, then to the very end: the same path on every build
   await page.evaluate(() => {
     const host = document.querySelector<HTMLElement>('.page-host:not(.page-host--hidden)')!;
     host.scrollTop = Math.max(0, host.scrollHeight - host.clientHeight - 400);
   });
   await page.waitForTimeout(100);
+  // new rows are seen by a mutation observer, not by counting the rows each frame: a count
+  // would cost more the longer the list is
   const t = await page.evaluate(
-    ({ rows, before }) =>
+    () =>
       new Promise<number>((resolve) => {
         const host = document.querySelector<HTMLElement>('.page-host:not(.page-host--hidden)')!;
+        const isRow = (n: Node) => n instanceof Element && (n.matches('.listing-card') || n.querySelector('.listing-card') !== null);
+        const timeout = setTimeout(() => (watcher.disconnect(), resolve(NaN)), 10_000);
+        const watcher = new MutationObserver((records) => {
+          if (!records.some((r) => [...r.addedNodes].some(isRow))) return;
+          watcher.disconnect();
+          clearTimeout(timeout);
+          requestAnimationFrame(() => resolve(performance.now() - at));
+        });
+        watcher.observe(host, { childList: true, subtree: true });
         const at = performance.now();
         host.scrollTop = host.scrollHeight;
-        const tick = () => {
-          if (document.querySelectorAll(rows).length > before) requestAnimationFrame(() => resolve(performance.now() - at));
-          else if (performance.now() - at > 10_000) resolve(NaN);
-          else requestAnimationFrame(tick);
-        };
-        tick();
       }),
-    { rows, before },
   );
   await page.waitForTimeout(300);
   return t - 1000;
