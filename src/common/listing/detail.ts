@@ -2,6 +2,7 @@
 // own-listings mark, the back-arrow order, the map centre, the hand-off queries and the load.
 import { ref, shallowRef } from 'vue';
 import { collect as toggleFavourite } from '../favourite.ts';
+import { badges, texts, watermarked, type CardModel } from '../listing.ts';
 import { kv_request, requestEarly } from '../util.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
 import { onLoad } from '@/platform/lifecycle.ts';
@@ -36,6 +37,46 @@ export const recordOf = (value: unknown): Record<string, unknown> =>
 export interface Fact {
   label: string;
   value: string;
+}
+
+/** One kind of a detail family: its request, its heart's listing kind, its list and its similar block. */
+export interface DetailKind {
+  url: string;
+  /** fixed request keys besides `id` */
+  keys: Record<string, string>;
+  cid: string;
+  back: Target;
+  similarTitle: string;
+}
+
+/** The kind row of a `pagekey` in a kind table; a key outside the table has none. */
+export function kindOf<V>(kinds: Record<string, V>, pagekey: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(kinds, pagekey) ? kinds[pagekey] : undefined;
+}
+
+export interface Chip {
+  text: string;
+  tone: 'status' | 'feature';
+}
+
+/** The chips of a listing: a shop's `shop_status` or an office's `level` first, then its features. */
+export function detailChips(info: Record<string, unknown>, kind: { shop: boolean; office: boolean }): Chip[] {
+  const status = kind.shop ? text(info.shop_status) : kind.office ? text(info.level) : '';
+  return [...(status ? [{ text: status, tone: 'status' as const }] : []), ...texts(info.characteristic_info).map((t) => ({ text: t, tone: 'feature' as const }))];
+}
+
+/** A similar listing of a detail reply as a listing row, with its kind's facts (empty ones left out) and price. */
+export function similarCard(row: Record<string, unknown>, redBadge: number, facts: string[], price: string): CardModel {
+  return {
+    id: text(row.id),
+    cover: watermarked(row.cover_url),
+    badges: badges(row.extra_info, redBadge),
+    title: text(row.house_title),
+    chips: texts(row.characteristic_info),
+    facts: facts.filter((f) => f !== ''),
+    location: text(row.address),
+    price,
+  };
 }
 
 export interface MapCentre {
