@@ -1,8 +1,8 @@
 // Rules of the rental detail page (homes, shops and offices for rent): the kind table, the
 // reading of a detail reply into what the page shows, and the queries it hands on.
-import { isMarked, LISTING_KIND } from '../favourite.ts';
-import { formbuildingtype, listOf, RED_BADGE, texts, type CardModel } from '../listing.ts';
-import { around, backStep, detailChips, given, kindOf, readOpening, readPosition, recordOf, similarCard, text, type BackStep, type Chip, type DetailKind, type Fact, type MapCentre, type Opening } from '../listing/detail.ts';
+import { LISTING_KIND } from '../favourite.ts';
+import { formbuildingtype, listOf, RED_BADGE, type CardModel } from '../listing.ts';
+import { around, backStep, detailChips, given, kindOf, readListingBase, readOpening, recordOf, similarCard, text, type BackStep, type Chip, type DetailKind, type Fact, type ListingDetailBase, type Opening } from '../listing/detail.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
 import type { RentPageKey } from './lists.ts';
 
@@ -36,9 +36,7 @@ export const rentFavouriteCode = (pagekey: string): string => (rentKind(pagekey)
 /** Favourites, own listings, the list of the kind; a kind outside the three goes one page back. */
 export const rentBackStep = (state: { collection: string; pagekey1: string; pagekey: string }): BackStep => backStep(state, rentKind(state.pagekey)?.back);
 
-export interface RentDetailView {
-  house_title: string;
-  images: string[];
+export interface RentDetailView extends ListingDetailBase {
   chips: Chip[];
   /** the rent row: rent over the terms, type or mode, size */
   figures: Fact[];
@@ -48,13 +46,6 @@ export interface RentDetailView {
   rows: Fact[];
   /** the rows of "详细信息" that have a value */
   details: Fact[];
-  owner_mobile: string;
-  brokermobile: string;
-  property_name: string;
-  /** the rent as sent, for the position map */
-  price: string;
-  centre: MapCentre;
-  iscollect: boolean;
 }
 
 const metres = (value: unknown) => around('', text(value), 'm');
@@ -66,8 +57,9 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
   const office = pagekey === 'officelist';
   const home = !shop && !office;
 
+  // the rent as sent goes to the position map
+  const base = readListingBase(info, info.total_price);
   const broker = given(info.broker_id) ? recordOf(info.broker_info) : {};
-  const brokermobile = text(broker.mobile);
   const community = recordOf(info.community_info);
   // the chosen facilities by title, only for a home that has chosen any
   const facility =
@@ -80,7 +72,7 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
 
   const decoration = { label: '装修', value: text(info.decoration_info) };
   const facing = { label: '朝向', value: text(info.facing) };
-  const phone = { label: '电话', value: brokermobile };
+  const phone = { label: '电话', value: base.brokermobile };
   const left: Fact[] = home
     ? [{ label: '方式', value: text(info.rent_type_info) }, { label: '户型', value: text(info.building_type) }, phone]
     : shop
@@ -109,8 +101,7 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
   ].filter((f) => f.value !== '');
 
   return {
-    house_title: text(info.house_title),
-    images: texts(info.images_url),
+    ...base,
     chips: detailChips(info, { shop, office }),
     figures: [
       { label: text(info.pay_type), value: around('￥', text(info.total_price), '/月') },
@@ -121,12 +112,6 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
     rightFacts: right,
     rows,
     details,
-    owner_mobile: text(info.owner_mobile),
-    brokermobile,
-    property_name: text(info.house_title),
-    price: text(info.total_price),
-    centre: readPosition(info.address_gps),
-    iscollect: isMarked(info.mark_info),
   };
 }
 

@@ -1,7 +1,7 @@
 // Rules of the sale detail page (second-hand homes, shops and offices for sale): the kind
 // table, the reading of a detail reply into the texts the page shows, and the routes it opens.
-import { LISTING_KIND, isMarked } from '../../common/favourite.ts';
-import { formbuildingtype, listOf, RED_BADGE, texts, type CardModel } from '../../common/listing.ts';
+import { LISTING_KIND } from '../../common/favourite.ts';
+import { formbuildingtype, listOf, RED_BADGE, type CardModel } from '../../common/listing.ts';
 import { preparePriceTrend, type PriceTrend } from '../../common/priceTrend.ts';
 import { formattimetime4 } from '../../common/util.ts';
 import {
@@ -10,8 +10,8 @@ import {
   detailChips,
   given,
   kindOf,
+  readListingBase,
   readOpening as sharedReadOpening,
-  readPosition,
   recordOf,
   similarCard,
   text,
@@ -19,7 +19,7 @@ import {
   type Chip,
   type DetailKind,
   type Fact,
-  type MapCentre,
+  type ListingDetailBase,
   type Opening,
 } from '../../common/listing/detail.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
@@ -100,9 +100,7 @@ export interface DescriptionRow {
   value: string;
 }
 
-export interface SaleDetailView {
-  house_title: string;
-  images: string[];
+export interface SaleDetailView extends ListingDetailBase {
   badges: Chip[];
   priceFigures: (Fact | null)[];
   leftFacts: Fact[];
@@ -111,13 +109,6 @@ export interface SaleDetailView {
   /** the "学校" row, or null when the listing has no schools */
   school: Fact | null;
   description: DescriptionRow[];
-  owner_mobile: string;
-  brokermobile: string;
-  property_name: string;
-  /** the unit price as the server sent it, for the position map */
-  price: string;
-  centre: MapCentre;
-  iscollect: boolean;
   trend: PriceTrend;
 }
 
@@ -142,7 +133,6 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
   const property = (given(info.property_year) ? `${text(info.property_year)}年` : '') + (given(info.property_nature) ? `(${text(info.property_nature)})` : '');
   const year = formattimetime4(info.building_year);
 
-  const broker = recordOf(info.broker_info);
   const community = recordOf(info.community_info);
 
   const middle: Fact | null = home
@@ -181,8 +171,8 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
 
   const isFact = (f: Fact | false): f is Fact => f !== false;
   return {
-    house_title: text(info.house_title),
-    images: texts(info.images_url),
+    // the unit price as sent goes to the position map
+    ...readListingBase(info, info.price),
     badges: detailChips(info, { shop, office }),
     priceFigures: [
       { label: '售价', value: around('￥', text(info.total_price), '万') },
@@ -202,12 +192,6 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
         }
       : null,
     description,
-    owner_mobile: text(info.owner_mobile),
-    brokermobile: given(info.broker_id) ? text(broker.mobile) : '',
-    property_name: text(info.house_title),
-    price: text(info.price),
-    centre: readPosition(info.address_gps),
-    iscollect: isMarked(info.mark_info),
     trend: preparePriceTrend(data.price),
   };
 }
