@@ -63,12 +63,16 @@ export interface ListingListSettings extends FilterSettings {
   keep?: readonly string[];
 }
 
-/** What the list needs from the outside; tests pass their own. */
-export interface ListDeps {
+/** What the paging loop needs from the outside. */
+export interface PagerDeps {
   request: (options: RequestOptions) => void;
-  toast: (options: ToastOptions) => void;
   showLoading: () => void;
   hideLoading: () => void;
+}
+
+/** What the list needs from the outside; tests pass their own. */
+export interface ListDeps extends PagerDeps {
+  toast: (options: ToastOptions) => void;
 }
 
 const platformDeps: ListDeps = {
@@ -101,15 +105,20 @@ export interface NextPage {
   current: () => boolean;
   /** false for a refused reply: rows and counter stay, the footer offers the page again */
   accepted?: (reply: Reply) => boolean;
+  /** the payload field that holds the rows; default `data_list` */
+  field?: string;
   /** takes a non-empty page: appends the rows and advances the counter */
-  append: (rows: Row[]) => void;
+  append: (rows: Row[], payload: Row) => void;
+  /** an empty page, before the footer says all is loaded */
+  ended?: (payload: Row) => void;
 }
 
 /**
  * The paging loop every long list shares: the footer line, the 1000 ms wait after the last
- * reach-bottom and at most one next page on the way. `next` says what to ask, when asked.
+ * reach-bottom and at most one next page on the way. `next` says what to ask when asked,
+ * or null while the list asks nothing more (its first page is still out).
  */
-export function createPager(footer: { loadingText: FooterText }, deps: ListDeps, next: () => NextPage) {
+export function createPager(footer: { loadingText: FooterText }, deps: PagerDeps, next: () => NextPage | null) {
   let wait: ReturnType<typeof setTimeout> | undefined;
   let inFlight = false;
 
@@ -126,6 +135,7 @@ export function createPager(footer: { loadingText: FooterText }, deps: ListDeps,
   function getmorenews(): void {
     if ((footer.loadingText !== '' && footer.loadingText !== MORE) || inFlight) return;
     const page = next();
+    if (!page) return;
     footer.loadingText = LOADING;
     deps.showLoading();
     inFlight = true;
@@ -140,12 +150,14 @@ export function createPager(footer: { loadingText: FooterText }, deps: ListDeps,
           footer.loadingText = MORE;
           return;
         }
-        const rows = listOf(payloadOf(res).data_list);
+        const payload = payloadOf(res);
+        const rows = listOf(payload[page.field ?? 'data_list']);
         if (!rows.length) {
+          page.ended?.(payload);
           footer.loadingText = ALL_LOADED;
           return;
         }
-        page.append(rows);
+        page.append(rows, payload);
         footer.loadingText = MORE;
       },
       fail: () => {

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
-import { kv_request, type RequestData, type RequestOptions } from './util.ts';
+import { kv_request, type RequestData } from './util.ts';
 import { listOf } from './listing.ts';
-import { ALL_LOADED, isListReply, LOADING, MORE, NEXT_PAGE_WAIT_MS, payloadOf, type FooterText, type Row } from './listing-list.ts';
+import { createPager, isListReply, payloadOf, type FooterText, type PagerDeps, type Row } from './listing-list.ts';
 import { hideNavigationBarLoading, showNavigationBarLoading } from '@/platform/feedback.ts';
 import { onReachBottom, onUnload } from '@/platform/lifecycle.ts';
 
@@ -21,11 +21,7 @@ export interface PagedListSettings<T extends object> {
   onPage?: (payload: Row, first: boolean) => void;
 }
 
-export interface PagedDeps {
-  request: (options: RequestOptions) => void;
-  showLoading: () => void;
-  hideLoading: () => void;
-}
+export type PagedDeps = PagerDeps;
 
 const platformDeps: PagedDeps = { request: kv_request, showLoading: showNavigationBarLoading, hideLoading: hideNavigationBarLoading };
 
@@ -43,95 +39,67 @@ export function createPagedList<T extends object>(settings: PagedListSettings<T>
   });
 
   let serial = 0;
-  let wait: ReturnType<typeof setTimeout> | undefined;
-  // one request at a time: a second would ask the same page and show its rows twice
-  let inFlight = false;
+  // no next page beside page 1: it would ask page 1 again and show its rows twice
+  let firstOut = false;
   let gone = false;
 
   const keyed = (rows: Row[]) => rows.map((row) => ({ ...settings.read(row), key: ++serial }));
 
-  function ask(page: number, apply: (payload: Row) => void, failed: () => void): void {
-    inFlight = true;
-    deps.showLoading();
-    deps.request({
-      url: `${settings.endpoint}?p=${page}`,
-      method: 'GET',
-      data: settings.data(),
-      success: (res) => {
-        inFlight = false;
-        deps.hideLoading();
-        if (gone) return;
-        // an HTTP error page or a body that is not JSON is a failed page, not an empty one
-        if (isListReply(res)) apply(payloadOf(res));
-        else failed();
-      },
-      fail: () => {
-        inFlight = false;
-        deps.hideLoading();
-        if (!gone) failed();
-      },
-    });
-  }
-
   /** Page 1: its reply replaces the rows. */
   function firstPage(): void {
     state.counter = 1;
-    ask(
-      1,
-      (payload) => {
+    firstOut = true;
+    deps.showLoading();
+    deps.request({
+      url: `${settings.endpoint}?p=1`,
+      method: 'GET',
+      data: settings.data(),
+      success: (res) => {
+        firstOut = false;
+        deps.hideLoading();
+        // an HTTP error page or a body that is not JSON is a failed page, not an empty one
+        if (gone || !isListReply(res)) return;
+        const payload = payloadOf(res);
         state.counter += 1;
         state.rows = keyed(listOf(payload[settings.field]));
         settings.onPage?.(payload, true);
       },
-      () => {},
-    );
+      fail: () => {
+        firstOut = false;
+        deps.hideLoading();
+      },
+    });
   }
 
-  /** Reach-bottom: the footer offers more and the wait starts again. */
-  function reachBottom(): void {
-    state.loadingText = MORE;
-    clearTimeout(wait);
-    wait = setTimeout(() => {
-      wait = undefined;
-      nextPage();
-    }, NEXT_PAGE_WAIT_MS);
-  }
-
-  /** The page of the counter, appended; an empty page means all is loaded. */
-  function nextPage(): void {
-    if ((state.loadingText !== '' && state.loadingText !== MORE) || inFlight) return;
-    state.loadingText = LOADING;
+  // The page of the counter, appended; an empty page means all is loaded.
+  const pager = createPager(state, deps, () => {
+    if (firstOut) return null;
     // page 1 again, after its first request failed: what only page 1 brings is read from it
     const first = state.counter === 1;
-    ask(
-      state.counter,
-      (payload) => {
-        state.loadingText = '';
-        const rows = listOf(payload[settings.field]);
-        if (!rows.length) {
-          if (first) settings.onPage?.(payload, true);
-          state.loadingText = ALL_LOADED;
-          return;
-        }
+    return {
+      url: `${settings.endpoint}?p=${state.counter}`,
+      method: 'GET',
+      data: settings.data(),
+      field: settings.field,
+      current: () => !gone,
+      append: (rows, payload) => {
         state.counter += 1;
         state.rows = [...state.rows, ...keyed(rows)];
         settings.onPage?.(payload, first);
-        state.loadingText = MORE;
       },
-      () => {
-        state.loadingText = MORE;
+      ended: (payload) => {
+        if (first) settings.onPage?.(payload, true);
       },
-    );
-  }
+    };
+  });
 
   /** The page is closing: nothing more is asked or applied. */
   function dispose(): void {
     gone = true;
-    clearTimeout(wait);
-    wait = undefined;
+    pager.dispose();
   }
 
-  return { state, firstPage, reachBottom, nextPage, dispose };
+  return { state, firstPage, reachBottom: pager.reachBottom, nextPage: pager.getmorenews, dispose };
 }
 
 /** A paged list bound to the calling page: reach-bottom pages on, unload stops it. */

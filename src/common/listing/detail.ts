@@ -1,7 +1,8 @@
 // Rules that the sale and the rental detail pages share: the opening query, the
 // own-listings mark, the back-arrow order, the map centre, the hand-off queries and the load.
 import { ref, shallowRef } from 'vue';
-import { collect as toggleFavourite } from '../favourite.ts';
+import { collect as toggleFavourite, isMarked } from '../favourite.ts';
+import { badges, texts, watermarked, type CardModel } from '../listing.ts';
 import { kv_request, requestEarly } from '../util.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
 import { onLoad } from '@/platform/lifecycle.ts';
@@ -36,6 +37,74 @@ export const recordOf = (value: unknown): Record<string, unknown> =>
 export interface Fact {
   label: string;
   value: string;
+}
+
+/** What every listing detail shows of its record beside its own rows: the title, the pictures, the numbers to call, the map and the heart. */
+export interface ListingDetailBase {
+  house_title: string;
+  images: string[];
+  owner_mobile: string;
+  /** the broker's mobile, only when the listing names a broker */
+  brokermobile: string;
+  property_name: string;
+  /** the price as sent, for the position map */
+  price: string;
+  centre: MapCentre;
+  iscollect: boolean;
+}
+
+/** The base of a detail view from the record's `info`; `price` is the kind's price field. */
+export function readListingBase(info: Record<string, unknown>, price: unknown): ListingDetailBase {
+  return {
+    house_title: text(info.house_title),
+    images: texts(info.images_url),
+    owner_mobile: text(info.owner_mobile),
+    brokermobile: given(info.broker_id) ? text(recordOf(info.broker_info).mobile) : '',
+    property_name: text(info.house_title),
+    price: text(price),
+    centre: readPosition(info.address_gps),
+    iscollect: isMarked(info.mark_info),
+  };
+}
+
+/** One kind of a detail family: its request, its heart's listing kind, its list and its similar block. */
+export interface DetailKind {
+  url: string;
+  /** fixed request keys besides `id` */
+  keys: Record<string, string>;
+  cid: string;
+  back: Target;
+  similarTitle: string;
+}
+
+/** The kind row of a `pagekey` in a kind table; a key outside the table has none. */
+export function kindOf<V>(kinds: Record<string, V>, pagekey: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(kinds, pagekey) ? kinds[pagekey] : undefined;
+}
+
+export interface Chip {
+  text: string;
+  tone: 'status' | 'feature';
+}
+
+/** The chips of a listing: a shop's `shop_status` or an office's `level` first, then its features. */
+export function detailChips(info: Record<string, unknown>, kind: { shop: boolean; office: boolean }): Chip[] {
+  const status = kind.shop ? text(info.shop_status) : kind.office ? text(info.level) : '';
+  return [...(status ? [{ text: status, tone: 'status' as const }] : []), ...texts(info.characteristic_info).map((t) => ({ text: t, tone: 'feature' as const }))];
+}
+
+/** A similar listing of a detail reply as a listing row, with its kind's facts (empty ones left out) and price. */
+export function similarCard(row: Record<string, unknown>, redBadge: number, facts: string[], price: string): CardModel {
+  return {
+    id: text(row.id),
+    cover: watermarked(row.cover_url),
+    badges: badges(row.extra_info, redBadge),
+    title: text(row.house_title),
+    chips: texts(row.characteristic_info),
+    facts: facts.filter((f) => f !== ''),
+    location: text(row.address),
+    price,
+  };
 }
 
 export interface MapCentre {

@@ -1,21 +1,12 @@
 // Rules of the rental detail page (homes, shops and offices for rent): the kind table, the
 // reading of a detail reply into what the page shows, and the queries it hands on.
-import { isMarked, LISTING_KIND } from '../favourite.ts';
-import { badges, formbuildingtype, listOf, RED_BADGE, texts, watermarked, type CardModel } from '../listing.ts';
-import { around, backStep, given, readOpening, readPosition, recordOf, text, type BackStep, type Fact, type MapCentre, type Opening, type Target } from '../listing/detail.ts';
+import { LISTING_KIND } from '../favourite.ts';
+import { formbuildingtype, listOf, RED_BADGE, type CardModel } from '../listing.ts';
+import { around, backStep, detailChips, given, kindOf, readListingBase, readOpening, recordOf, similarCard, text, type BackStep, type Chip, type DetailKind, type Fact, type ListingDetailBase, type Opening } from '../listing/detail.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
 import type { RentPageKey } from './lists.ts';
 
-interface RentKind {
-  url: string;
-  /** fixed request keys besides `id` */
-  keys: Record<string, string>;
-  cid: string;
-  back: Target;
-  similarTitle: string;
-}
-
-export const RENT_KINDS: Record<RentPageKey, RentKind> = {
+export const RENT_KINDS: Record<RentPageKey, DetailKind> = {
   homerent: { url: 'Estate/Renthouse/detail', keys: {}, cid: LISTING_KIND.rentHome, back: { how: 'push', route: 'pages/renting/rentinglist' }, similarTitle: '推荐租房' },
   shoplist: { url: 'Estate/Rentshop/detail', keys: { cid: '1' }, cid: LISTING_KIND.rentShop, back: { how: 'push', route: 'pages/shops/shoplistrent' }, similarTitle: '推荐商铺' },
   officelist: {
@@ -27,10 +18,8 @@ export const RENT_KINDS: Record<RentPageKey, RentKind> = {
   },
 };
 
-const isRentKey = (key: string): key is RentPageKey => Object.prototype.hasOwnProperty.call(RENT_KINDS, key);
-
 /** The kind row of a `pagekey`; a key outside the three has none. */
-export const rentKind = (pagekey: string): RentKind | undefined => (isRentKey(pagekey) ? RENT_KINDS[pagekey] : undefined);
+export const rentKind = (pagekey: string): DetailKind | undefined => kindOf(RENT_KINDS, pagekey);
 
 /** `collection`, `id`, `pagekey` (default "homerent"), then `cate` over it; `login` is not read. */
 export const readRentOpening = (query: Query): Opening => readOpening(query, { fallback: 'homerent', shop: 'shoplist', other: 'officelist' });
@@ -47,14 +36,7 @@ export const rentFavouriteCode = (pagekey: string): string => (rentKind(pagekey)
 /** Favourites, own listings, the list of the kind; a kind outside the three goes one page back. */
 export const rentBackStep = (state: { collection: string; pagekey1: string; pagekey: string }): BackStep => backStep(state, rentKind(state.pagekey)?.back);
 
-export interface Chip {
-  text: string;
-  tone: 'status' | 'feature';
-}
-
-export interface RentDetailView {
-  house_title: string;
-  images: string[];
+export interface RentDetailView extends ListingDetailBase {
   chips: Chip[];
   /** the rent row: rent over the terms, type or mode, size */
   figures: Fact[];
@@ -64,13 +46,6 @@ export interface RentDetailView {
   rows: Fact[];
   /** the rows of "详细信息" that have a value */
   details: Fact[];
-  owner_mobile: string;
-  brokermobile: string;
-  property_name: string;
-  /** the rent as sent, for the position map */
-  price: string;
-  centre: MapCentre;
-  iscollect: boolean;
 }
 
 const metres = (value: unknown) => around('', text(value), 'm');
@@ -82,10 +57,10 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
   const office = pagekey === 'officelist';
   const home = !shop && !office;
 
+  // the rent as sent goes to the position map
+  const base = readListingBase(info, info.total_price);
   const broker = given(info.broker_id) ? recordOf(info.broker_info) : {};
-  const brokermobile = text(broker.mobile);
   const community = recordOf(info.community_info);
-  const status = shop ? text(info.shop_status) : office ? text(info.level) : '';
   // the chosen facilities by title, only for a home that has chosen any
   const facility =
     home && text(info.facility) !== ''
@@ -97,7 +72,7 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
 
   const decoration = { label: '装修', value: text(info.decoration_info) };
   const facing = { label: '朝向', value: text(info.facing) };
-  const phone = { label: '电话', value: brokermobile };
+  const phone = { label: '电话', value: base.brokermobile };
   const left: Fact[] = home
     ? [{ label: '方式', value: text(info.rent_type_info) }, { label: '户型', value: text(info.building_type) }, phone]
     : shop
@@ -126,9 +101,8 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
   ].filter((f) => f.value !== '');
 
   return {
-    house_title: text(info.house_title),
-    images: texts(info.images_url),
-    chips: [...(status ? [{ text: status, tone: 'status' as const }] : []), ...texts(info.characteristic_info).map((t) => ({ text: t, tone: 'feature' as const }))],
+    ...base,
+    chips: detailChips(info, { shop, office }),
     figures: [
       { label: text(info.pay_type), value: around('￥', text(info.total_price), '/月') },
       home ? { label: '户型', value: formbuildingtype(text(info.building_type)) } : { label: '方式', value: text(info.rent_type_info) },
@@ -138,26 +112,18 @@ export function readRentDetail(payload: unknown, pagekey: string): RentDetailVie
     rightFacts: right,
     rows,
     details,
-    owner_mobile: text(info.owner_mobile),
-    brokermobile,
-    property_name: text(info.house_title),
-    price: text(info.total_price),
-    centre: readPosition(info.address_gps),
-    iscollect: isMarked(info.mark_info),
   };
 }
 
 /** The similar listings of a detail reply: badge 80 red; the type for homes only; the rent and "/月". */
 export function rentSimilarCards(payload: unknown, pagekey: string): CardModel[] {
   return listOf(recordOf(payload).data_list).map((row) => ({
-    id: text(row.id),
-    cover: watermarked(row.cover_url),
-    badges: badges(row.extra_info, RED_BADGE.rentHome),
-    title: text(row.house_title),
-    chips: texts(row.characteristic_info),
-    facts: [around('', text(row.building_size), '㎡'), pagekey === 'homerent' ? formbuildingtype(text(row.building_type)) : '', text(row.rent_type_info)].filter((f) => f !== ''),
-    location: text(row.address),
-    price: around('￥', text(row.total_price), ''),
+    ...similarCard(
+      row,
+      RED_BADGE.rentHome,
+      [around('', text(row.building_size), '㎡'), pagekey === 'homerent' ? formbuildingtype(text(row.building_type)) : '', text(row.rent_type_info)],
+      around('￥', text(row.total_price), ''),
+    ),
     unit: text(row.total_price) === '' ? '' : '/月',
   }));
 }

@@ -1,20 +1,25 @@
 // Rules of the sale detail page (second-hand homes, shops and offices for sale): the kind
 // table, the reading of a detail reply into the texts the page shows, and the routes it opens.
-import { LISTING_KIND, isMarked } from '../../common/favourite.ts';
-import { badges, formbuildingtype, listOf, RED_BADGE, texts, watermarked, type CardModel } from '../../common/listing.ts';
+import { LISTING_KIND } from '../../common/favourite.ts';
+import { formbuildingtype, listOf, RED_BADGE, type CardModel } from '../../common/listing.ts';
 import { preparePriceTrend, type PriceTrend } from '../../common/priceTrend.ts';
 import { formattimetime4 } from '../../common/util.ts';
 import {
   around,
   backStep as sharedBackStep,
+  detailChips,
   given,
+  kindOf,
+  readListingBase,
   readOpening as sharedReadOpening,
-  readPosition,
   recordOf,
+  similarCard,
   text,
   type BackStep,
+  type Chip,
+  type DetailKind,
   type Fact,
-  type MapCentre,
+  type ListingDetailBase,
   type Opening,
 } from '../../common/listing/detail.ts';
 import type { Query, QueryInput } from '@/platform/query.ts';
@@ -36,16 +41,7 @@ export {
 
 export type SaleKey = 'secondhouse' | 'shoplistsell' | 'buildinglistsell';
 
-interface SaleKind {
-  url: string;
-  /** fixed request keys besides `id` */
-  keys: Record<string, string>;
-  cid: string;
-  back: { how: 'relaunch' | 'push'; route: string };
-  similarTitle: string;
-}
-
-export const SALE_KINDS: Record<SaleKey, SaleKind> = {
+export const SALE_KINDS: Record<SaleKey, DetailKind> = {
   secondhouse: {
     url: 'Estate/Secondhouse/detail',
     keys: {},
@@ -69,12 +65,8 @@ export const SALE_KINDS: Record<SaleKey, SaleKind> = {
   },
 };
 
-const isSaleKey = (key: string): key is SaleKey => Object.prototype.hasOwnProperty.call(SALE_KINDS, key);
-
 /** The kind row of a `pagekey`; a key outside the three has none. */
-export function saleKind(pagekey: string): SaleKind | undefined {
-  return isSaleKey(pagekey) ? SALE_KINDS[pagekey] : undefined;
-}
+export const saleKind = (pagekey: string): DetailKind | undefined => kindOf(SALE_KINDS, pagekey);
 
 /** The detail request: a key outside the three asks as a second-hand home. */
 export function detailRequest(pagekey: string, id: string): { url: string; data: Record<string, string> } {
@@ -108,10 +100,8 @@ export interface DescriptionRow {
   value: string;
 }
 
-export interface SaleDetailView {
-  house_title: string;
-  images: string[];
-  badges: { text: string; tone: 'status' | 'feature' }[];
+export interface SaleDetailView extends ListingDetailBase {
+  badges: Chip[];
   priceFigures: (Fact | null)[];
   leftFacts: Fact[];
   rightFacts: Fact[];
@@ -119,13 +109,6 @@ export interface SaleDetailView {
   /** the "学校" row, or null when the listing has no schools */
   school: Fact | null;
   description: DescriptionRow[];
-  owner_mobile: string;
-  brokermobile: string;
-  property_name: string;
-  /** the unit price as the server sent it, for the position map */
-  price: string;
-  centre: MapCentre;
-  iscollect: boolean;
   trend: PriceTrend;
 }
 
@@ -141,7 +124,6 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
   const home = pagekey === 'secondhouse';
 
   const unitPrice = around('￥', numberForm(info.price), '/m²');
-  const statusBadge = shop ? text(info.shop_status) : office ? text(info.level) : '';
 
   const floorInfo = text(info.floor_info);
   const floorTotal = text(info.floor_total_num);
@@ -151,7 +133,6 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
   const property = (given(info.property_year) ? `${text(info.property_year)}年` : '') + (given(info.property_nature) ? `(${text(info.property_nature)})` : '');
   const year = formattimetime4(info.building_year);
 
-  const broker = recordOf(info.broker_info);
   const community = recordOf(info.community_info);
 
   const middle: Fact | null = home
@@ -190,12 +171,9 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
 
   const isFact = (f: Fact | false): f is Fact => f !== false;
   return {
-    house_title: text(info.house_title),
-    images: texts(info.images_url),
-    badges: [
-      ...(statusBadge ? [{ text: statusBadge, tone: 'status' as const }] : []),
-      ...texts(info.characteristic_info).map((t) => ({ text: t, tone: 'feature' as const })),
-    ],
+    // the unit price as sent goes to the position map
+    ...readListingBase(info, info.price),
+    badges: detailChips(info, { shop, office }),
     priceFigures: [
       { label: '售价', value: around('￥', text(info.total_price), '万') },
       middle,
@@ -214,12 +192,6 @@ export function readSaleDetail(payload: unknown, pagekey: string): SaleDetailVie
         }
       : null,
     description,
-    owner_mobile: text(info.owner_mobile),
-    brokermobile: given(info.broker_id) ? text(broker.mobile) : '',
-    property_name: text(info.house_title),
-    price: text(info.price),
-    centre: readPosition(info.address_gps),
-    iscollect: isMarked(info.mark_info),
     trend: preparePriceTrend(data.price),
   };
 }
@@ -228,20 +200,14 @@ export type SimilarCard = CardModel;
 
 /** The similar listings of a detail reply as listing rows. */
 export function similarCards(payload: unknown, pagekey: string): SimilarCard[] {
-  return listOf(recordOf(payload).data_list).map((row) => ({
-    id: text(row.id),
-    cover: watermarked(row.cover_url),
-    badges: badges(row.extra_info, RED_BADGE.other),
-    title: text(row.house_title),
-    chips: texts(row.characteristic_info),
-    facts: [
-      around('', text(row.building_size), '㎡'),
-      pagekey === 'secondhouse' ? formbuildingtype(text(row.building_type)) : '',
-      around('￥', numberForm(row.price), '/m²'),
-    ].filter((f) => f !== ''),
-    location: text(row.address),
-    price: around('￥', text(row.total_price), '万'),
-  }));
+  return listOf(recordOf(payload).data_list).map((row) =>
+    similarCard(
+      row,
+      RED_BADGE.other,
+      [around('', text(row.building_size), '㎡'), pagekey === 'secondhouse' ? formbuildingtype(text(row.building_type)) : '', around('￥', numberForm(row.price), '/m²')],
+      around('￥', text(row.total_price), '万'),
+    ),
+  );
 }
 
 /** Query of the picture grid. */
