@@ -50,5 +50,7 @@ export function useCodeCountdown() {
   return { sendAuthCode, auth_time, start, request };
 }
 
+export type CodeCountdown = ReturnType<typeof useCodeCountdown>;
+
 /** The bad-number message of the SMS login, the reset and the rebinding. */
 export const badPhoneModal = () => void showModal({ content: '手机号码有误，请重填' });
