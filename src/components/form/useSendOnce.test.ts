@@ -140,4 +140,24 @@ describe('the return', () => {
     fire(page, 'hide');
     expect(form.sending.value).toBe(true);
   });
+
+  it.each(['hide', 'unload'] as const)('does not come for a reply that arrives after the page was left (%s)', async (hook) => {
+    const s = step({ delay: 1500, toast: { title: '提交成功' } });
+    form.send(s);
+    fire(page, hook);
+    sent().success(reply(1));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.then).not.toHaveBeenCalled();
+    expect(form.sending.value).toBe(false);
+  });
+
+  it('comes again once a covered page is shown', async () => {
+    fire(page, 'hide');
+    fire(page, 'show');
+    const s = step();
+    form.send(s);
+    sent().success(reply(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.then).toHaveBeenCalledTimes(1);
+  });
 });

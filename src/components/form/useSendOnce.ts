@@ -2,11 +2,11 @@ import { readonly, ref } from 'vue';
 import { succeeded } from '@/common/account/probe.ts';
 import { kv_request, type Reply, type RequestData } from '@/common/util.ts';
 import { showToast, type ToastOptions } from '@/platform/feedback.ts';
-import { onHide, onUnload } from '@/platform/lifecycle.ts';
+import { onHide, onShow, onUnload } from '@/platform/lifecycle.ts';
 
 // The step of a form that sends once and then returns to a page: locked from the send until
 // a refusal, a failure or the return; a return still waiting when the form is covered or
-// closed is dropped, and the form is live again.
+// closed is dropped, and so is one whose reply comes while the form is covered or closed.
 
 export interface SendOnce {
   url: string;
@@ -35,8 +35,15 @@ export function useSendOnce() {
     returnTimer = undefined;
     sending.value = false;
   }
-  onHide(drop);
-  onUnload(drop);
+  // covered or closed: a reply that comes now returns nowhere
+  let away = false;
+  const leaveForm = () => {
+    away = true;
+    drop();
+  };
+  onHide(leaveForm);
+  onUnload(leaveForm);
+  onShow(() => (away = false));
 
   async function leave(then: SendOnce['then']): Promise<void> {
     try {
@@ -66,6 +73,10 @@ export function useSendOnce() {
           return;
         }
         if (step.toast) showToast(step.toast);
+        if (away) {
+          sending.value = false;
+          return;
+        }
         if (!step.delay) {
           void leave(step.then);
           return;
