@@ -252,7 +252,6 @@ export function useListingDetail<V extends { iscollect: boolean }, C>(family: De
   const pagekey1 = ref('');
   const detailinfo = shallowRef<V>(family.read(undefined, family.fallback));
   const similar = shallowRef<C[]>([]);
-  const current = ref(0);
   const iscollect = ref(false);
 
   onLoad((query) => {
@@ -279,9 +278,6 @@ export function useListingDetail<V extends { iscollect: boolean }, C>(family: De
     });
   });
 
-  const change = (index: number): void => {
-    current.value = index;
-  };
   const gobackhome = () => followBack(family.backStep({ collection: collection.value, pagekey1: pagekey1.value, pagekey: pagekey.value }));
   const collect = () =>
     toggleFavourite({
@@ -291,5 +287,5 @@ export function useListingDetail<V extends { iscollect: boolean }, C>(family: De
       flip: () => (iscollect.value = !iscollect.value),
     });
 
-  return { id, pagekey, detailinfo, similar, current, iscollect, change, gobackhome, collect, ...useCallDialog() };
+  return { id, pagekey, detailinfo, similar, iscollect, gobackhome, collect, ...useCallDialog() };
 }
