@@ -178,7 +178,7 @@ test.describe('project page', () => {
     await expect(page).toHaveURL(/position\?id=101&longitude=[\d.]+&lantitude=[\d.]+&property_name=/);
 
     await open();
-    await host(page).getByRole('button', { name: '全部图片' }).click();
+    await host(page).locator('.project__carousel').click();
     await expect(page).toHaveURL(/allphotos\?id=101$/);
 
     await open();

@@ -75,7 +75,7 @@ test.describe('rental homes list and detail', () => {
     await page.getByRole('dialog', { name: '电话咨询' }).getByRole('button', { name: '取消' }).click();
     await expect(p).not.toHaveClass(/indexFixed/);
 
-    await p.getByRole('button', { name: '全部图片' }).click();
+    await p.locator('.detail-gallery').click();
     await expect(page).toHaveURL(/#\/pages\/newHome\/allphotos\?id=4002&key=renthouse&category=homerent$/);
     await expect(host(page).getByRole('button', { name: '图片 1' })).toBeVisible();
     await host(page).getByRole('button', { name: '返回' }).click();

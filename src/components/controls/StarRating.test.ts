@@ -42,12 +42,42 @@ describe('StarRating', () => {
     [5, 5, null],
     [0, 0, null],
   ])('read-only %d lights %d whole stars and a part star of %s', (value, whole, part) => {
-    const w = stars({ value, look: 'orange', size: 24, label: `${value}星` });
-    expect(w.find('.van-rate').attributes('aria-label')).toBe(`${value}星`);
+    const w = stars({ value, look: 'orange', size: 24 });
+    expect(w.find('.van-rate').attributes('aria-label')).toBe(`${value}分`);
     expect(w.findAll('.van-rate__icon--full:not(.van-rate__icon--half)')).toHaveLength(whole);
     const half = w.find('.van-rate__icon--half');
     if (part) expect((half.element as HTMLElement).style.width).toBe(part);
     else expect(half.exists()).toBe(false);
+  });
+
+  it('read-only: one picture named by its value, its stars hidden and out of the focus order', async () => {
+    const w = stars({ value: 3.5, look: 'red', size: 24 });
+    const root = w.find('.van-rate');
+    expect(root.attributes()).toMatchObject({ role: 'img', 'aria-label': '3.5分' });
+    expect(root.attributes()).not.toHaveProperty('tabindex');
+    expect(root.attributes()).not.toHaveProperty('aria-readonly');
+    for (const item of w.findAll('.van-rate__item')) {
+      expect(item.attributes()).toMatchObject({ 'aria-hidden': 'true', inert: '' });
+      expect(item.attributes()).not.toHaveProperty('aria-label');
+    }
+    await w.setProps({ value: 4 });
+    expect(root.attributes('aria-label')).toBe('4分');
+  });
+
+  it('editable: a group named by its label, each star a choice named by its value, pictures hidden', () => {
+    const w = stars({ value: 2, look: 'red', size: 40, editable: true, label: '评星' });
+    const root = w.find('.van-rate');
+    expect(root.attributes()).toMatchObject({ role: 'radiogroup', 'aria-label': '评星' });
+    const items = w.findAll('.van-rate__item');
+    expect(items.map((i) => [i.attributes('role'), i.attributes('aria-label'), i.attributes('aria-checked')])).toEqual([
+      ['radio', '1分', 'true'],
+      ['radio', '2分', 'true'],
+      ['radio', '3分', 'false'],
+      ['radio', '4分', 'false'],
+      ['radio', '5分', 'false'],
+    ]);
+    expect(items.every((i) => i.attributes('aria-hidden') === undefined && i.attributes('inert') === undefined)).toBe(true);
+    expect(w.findAll('.van-rate__icon').every((i) => i.attributes('aria-hidden') === 'true')).toBe(true);
   });
 
   it.each([
