@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -57,9 +57,13 @@ const address = (route: string) => `#/${route}?${new URLSearchParams(Object.entr
  * contrast findings are allowed, and no other.
  */
 const KEPT: { fg: string; bg: string; why: string }[] = [
-  { fg: '#ff8400', bg: '#ffffff', why: 'orange badges and buttons' },
-  { fg: '#ffffff', bg: '#ff8400', why: 'white on the orange buttons' },
-  { fg: '#8a8a8a', bg: '#ffffff', why: 'tab bar labels' },
+  { fg: '#ffffff', bg: '#ff8400', why: 'the orange (255, 132, 0) of the badges, the 提交 button and the request half of the bottom bars' },
+  { fg: '#ff8400', bg: '#ffffff', why: 'the same orange where a text is orange' },
+  { fg: '#ffffff', bg: '#00ad77', why: 'the green (0, 173, 119) call half of the case and company bottom bar' },
+  { fg: '#8a8a8a', bg: '#ffffff', why: 'the tab bar labels (138, 138, 138)' },
+  { fg: '#f76350', bg: '#ffffff', why: 'the map callout text' },
+  { fg: '#007aff', bg: '#ffffff', why: 'the pickers\' 确定 of the forms' },
+  { fg: '#ff0000', bg: '#ffffff', why: 'the room picker\'s 确定' },
 ];
 const kept = (fg?: string, bg?: string) => KEPT.some((k) => k.fg === fg?.toLowerCase() && k.bg === bg?.toLowerCase());
 
@@ -83,20 +87,31 @@ function findings(results: AxeResults): Finding[] {
   return out;
 }
 
+/** The portal requests on their way. */
+function pending(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (r) => r.url().includes('/api/') && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
 /** Opens each route in turn and collects what axe finds on it once its replies are in. */
-async function audit(page: Page, group: string[]): Promise<string[]> {
-  let open = 0;
-  page.on('request', (r) => r.url().includes('/api/') && open++);
-  page.on('requestfinished', (r) => r.url().includes('/api/') && open--);
-  page.on('requestfailed', (r) => r.url().includes('/api/') && open--);
+async function audit(page: Page, open: () => number, group: string[]): Promise<string[]> {
   const report: string[] = [];
   for (const route of group) {
     await page.evaluate((hash) => (location.hash = hash), address(route));
     await expect(page.locator(`.page-host:not(.page-host--hidden)[data-route="${route}"]`), route).toBeAttached({ timeout: 10_000 });
-    await expect.poll(() => open, { timeout: 8_000 }).toBe(0);
-    // the rows drawn after the reply, and pictures given their boxes
+    await expect.poll(open, { timeout: 8_000 }).toBe(0);
+    // the rows drawn after the reply, a toast gone, and fades and slides ended
     await page.waitForTimeout(400);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(page.locator('.toast'), `${route}: a toast stays`).toHaveCount(0, { timeout: 5_000 });
+    await page.evaluate(() =>
+      Promise.race([
+        Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, 2_000)),
+      ]),
+    );
     if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
     const results = await page.evaluate(() => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, { resultTypes: ['violations'] }));
     for (const f of findings(results)) report.push(`${route}: ${f.rule} (${f.impact}) ${f.target} ${f.detail}`);
@@ -116,16 +131,18 @@ test.describe('every page passes axe', () => {
   groups(loggedOut, 10).forEach((group, g) => {
     test(`logged out: pages ${g * 10 + 1}-${g * 10 + group.length}`, async ({ page }) => {
       test.setTimeout(15_000 + group.length * 6_000);
+      const open = pending(page);
       await page.goto('./');
-      expect(await audit(page, group)).toEqual([]);
+      expect(await audit(page, open, group)).toEqual([]);
     });
   });
   groups(loggedIn, 11).forEach((group, g) => {
     test(`logged in: personal pages ${g * 11 + 1}-${g * 11 + group.length}`, async ({ page }) => {
       test.setTimeout(20_000 + group.length * 6_000);
       await loginDemo(page);
+      const open = pending(page);
       await page.goto('./');
-      expect(await audit(page, group)).toEqual([]);
+      expect(await audit(page, open, group)).toEqual([]);
     });
   });
 });

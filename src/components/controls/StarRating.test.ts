@@ -12,6 +12,7 @@ describe('StarRating', () => {
     ['red-small', /d='M12 2\.8.*fill='#d80000'/, /fill='none' stroke='#d80000'/],
     ['orange', /fill='rgb\(255, 132, 0\)'/, /fill='#e5e5e5'/],
     ['orange-outline', /van-icon-star .*color: (#ff8400|rgb\(255, 132, 0\))/, /van-icon-star-o .*color: (#ddd|rgb\(221, 221, 221\))/],
+    ['orange-font', /van-icon-star .*color: rgb\(255, 132, 0\)/, /van-icon-star .*color: (#e5e5e5|rgb\(229, 229, 229\))/],
   ])('%s: lit %s, unlit %s', (look, on, off) => {
     const w = stars({ value: 2, look, size: 20 });
     const icons = w.findAll('.van-rate__icon');
