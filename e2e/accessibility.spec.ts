@@ -58,10 +58,10 @@ const address = (route: string) => `#/${route}?${new URLSearchParams(Object.entr
  */
 const KEPT: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#ff8400', why: 'the orange (255, 132, 0) of the badges, the 提交 button and the request half of the bottom bars' },
-  { fg: '#ff8400', bg: '#ffffff', why: 'the same orange where a text is orange' },
+  { fg: '#ff8400', bg: '#ffffff', why: 'the call dialog\'s 拨打, orange (255, 132, 0)' },
   { fg: '#ffffff', bg: '#00ad77', why: 'the green (0, 173, 119) call half of the case and company bottom bar' },
   { fg: '#8a8a8a', bg: '#ffffff', why: 'the tab bar labels (138, 138, 138)' },
-  { fg: '#f76350', bg: '#ffffff', why: 'the map callout text' },
+  { fg: '#f76350', bg: '#ffffff', why: 'the map search\'s callout text' },
   { fg: '#007aff', bg: '#ffffff', why: 'the pickers\' 确定 of the forms' },
   { fg: '#ff0000', bg: '#ffffff', why: 'the room picker\'s 确定' },
 ];
