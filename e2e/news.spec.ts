@@ -81,9 +81,15 @@ test.describe('property news', () => {
     await expect(body).toContainText('本文测试');
     const html = await body.innerHTML();
     expect(html).not.toMatch(/<script|<iframe|<form|<input|onerror|onclick|javascript:|data:text/i);
+    // a picture given no description is left out of the reading
+    expect(await body.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual(['']);
     // the only addresses with a scheme left are web ones; an address of the app stays, inert
     const hrefs = await body.locator('a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
     expect(hrefs.filter((h) => /^[a-z][a-z0-9+.-]*:/i.test(h))).toEqual(['https://www.example.com/ok']);
+    // links stand out from the text by more than their colour
+    const lines = await body.locator('a').evaluateAll((as) => as.map((a) => getComputedStyle(a).textDecorationLine));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(new Set(lines)).toEqual(new Set(['underline']));
     const popup = page.waitForEvent('popup', { timeout: 1000 }).catch(() => null);
     await body.getByText('危险链接').click();
     expect(await popup).toBeNull();
@@ -95,6 +101,7 @@ test.describe('property news', () => {
     await page.goto('./#/pages/home/housepropertydetail?id=303');
     const img = host(page).locator('.rich-text img');
     await expect(img).toHaveAttribute('style', 'max-width: 100%;display:block;margin-left:0;');
+    await expect(img).toHaveAttribute('alt', '配图');
     const width = await img.evaluate((el) => el.getBoundingClientRect().width);
     expect(width).toBeLessThanOrEqual(375);
   });

@@ -127,7 +127,7 @@ test('a waiting shop opens from the own listings filled, with its prompts where 
   await shop.getByRole('button', { name: '修改房源' }).click();
   await expect(page).toHaveURL(/wantsell\?.*frompage=houseresource/);
   await expect(page.locator('.posting__chooser--half').first()).toContainText('商业街店铺');
-  await expect(page.getByRole('button', { name: '选择装修' })).toHaveText('请选择装修');
+  await expect(page.getByRole('button', { name: '选择装修' }).locator('..')).toHaveText('请选择装修');
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/tabBar\/my\/my/);
 });

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 
 // Server HTML for a rich-text view: sanitised first, then its pictures fitted to the width.
+// A picture the text gives no description is left out of the reading (alt="").
 
 /** The style every picture of fitted rich text gets, in place of its own. */
 export const PICTURE_FIT_STYLE = 'max-width: 100%;display:block;margin-left:0;';
@@ -12,7 +13,10 @@ export function richTextHtml(html: unknown, fit = true): string {
   // no form controls or style sheets: server text must not ask for input or restyle the app
   const fragment = DOMPurify.sanitize(text, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['form', 'input', 'button', 'select', 'textarea', 'style'] });
   if (!fragment) return '';
-  if (fit) for (const img of fragment.querySelectorAll('img')) img.setAttribute('style', PICTURE_FIT_STYLE);
+  for (const img of fragment.querySelectorAll('img')) {
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '');
+    if (fit) img.setAttribute('style', PICTURE_FIT_STYLE);
+  }
   const box = document.createElement('div');
   box.appendChild(fragment);
   return box.innerHTML;

@@ -39,9 +39,9 @@ describe('DetailAlbum', () => {
   });
 
   it.each([
-    [{}, 'button', '全部图片'],
-    [{ role: 'link' as const, label: '查看全部图片' }, 'link', '查看全部图片'],
-  ])('the pictures with %j are a %s named %s, and a tap on them opens the grid', async (props, role, label) => {
+    [{}, 'button', '全部图片 1/3'],
+    [{ role: 'link' as const, label: '查看全部图片' }, 'link', '查看全部图片 1/3'],
+  ])('the pictures with %j are a %s named %s, their counter read with the name, and a tap on them opens the grid', async (props, role, label) => {
     const w = album(props);
     const pictures = w.find(`[role="${role}"]`);
     expect(pictures.attributes('aria-label')).toBe(label);

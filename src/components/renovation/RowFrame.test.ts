@@ -14,7 +14,8 @@ describe.each([
   it('keeps its classes and name, and opens with its id', async () => {
     const w = mountRow();
     expect(w.classes()).toEqual([kind]);
-    expect(w.attributes('aria-label')).toBe(label);
+    // named by its texts, the price, area and company among them
+    expect(w.attributes('aria-label')).toBeUndefined();
     expect(w.find(`.${kind}__pic img`).attributes('src')).toBe(card.cover);
     expect(w.find(`.${kind}__text`).text()).toContain(label);
     await w.trigger('click');
