@@ -18,7 +18,7 @@ const PAGES: [string, 'button' | 'link'][] = [
 for (const [route, role] of PAGES) {
   test(`${route.split('?')[0]}: the round buttons go up with the pictures`, async ({ page }) => {
     await page.goto(`./#/${route}`);
-    const pictures = host(page).getByRole(role, { name: /全部图片$/ });
+    const pictures = host(page).getByRole(role, { name: /全部图片 1\/\d+$/ });
     const back = host(page).getByRole('button', { name: '返回', exact: true });
     const heart = host(page).locator('button[aria-pressed]');
     await expect(pictures.getByText(/^1\/\d+$/)).toBeVisible();
