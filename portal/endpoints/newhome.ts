@@ -92,7 +92,8 @@ function scoreSummary(reviews: Review[]) {
 
 const labels = (group: string, keys: string[]) => Object.fromEntries(keys.filter((k) => NEW_HOUSE_TAG[group][k]).map((k) => [k, NEW_HOUSE_TAG[group][k]]));
 
-function listRow(home: NewHome, media: EndpointContext['media']) {
+/** A project's row wherever it is listed (home feed, lists, map, favourites): its score and count are its reviews'. */
+export function projectRow(home: NewHome, media: EndpointContext['media']) {
   const { project: p, facts } = home;
   const reviews = reviewsOf(home);
   const avg = scoreSummary(reviews);
@@ -196,10 +197,10 @@ export const newHomeEndpoints: Endpoints = {
     const page = params.p === undefined ? rows : pageSlice(rows, pageOf(params));
     const hot = [...NEW_HOMES].sort((a, b) => reviewsOf(b).length - reviewsOf(a).length || a.project.id - b.project.id).slice(0, 6);
     return ok({
-      data_list: page.map((h) => listRow(h, media)),
+      data_list: page.map((h) => projectRow(h, media)),
       count: rows.length,
       app_banner: BANNERS.map((b) => ({ cover_url: media(b), url: '' })),
-      newhouse: hot.map((h) => listRow(h, media)),
+      newhouse: hot.map((h) => projectRow(h, media)),
       new_house_tag: NEW_HOUSE_TAG,
     });
   },
@@ -215,7 +216,7 @@ export const newHomeEndpoints: Endpoints = {
       house_type: pageSlice(home.plans, 1).map((plan) => planRow(plan, media)),
       comment_list: reviews.slice(0, 3).map((r) => reviewRow(r, media)),
       avg: scoreSummary(reviews),
-      like_list: [1, 2, 3, 4].map((k) => listRow(NEW_HOMES[(n + k * 3) % NEW_HOMES.length], media)),
+      like_list: [1, 2, 3, 4].map((k) => projectRow(NEW_HOMES[(n + k * 3) % NEW_HOMES.length], media)),
       secondhouse: secondHomesOf(n).map((l) => ({ ...summary(l, media), size: l.building_size })),
       price: home.facts.trend,
       group_buy: groupBuyCount(home),
