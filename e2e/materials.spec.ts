@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, expectOpened, host, reachBottom, recordCalls, type Call } from './support.ts';
+import { changeContent, debugLines, expectOpened, host, reachBottom, recordCalls, type Call } from './support.ts';
 
 // Building materials and furniture: the item and shop lists, their details, the visit booking.
 
@@ -173,6 +173,15 @@ test.describe('item detail', () => {
   test('pictures with a counter, sanitised description, heart while logged out, call', async ({ page }) => {
     await catchDialler(page);
     const lines = debugLines(page);
+    await changeContent(
+      page,
+      'Furnishing/Index/detail',
+      (content) =>
+        content +
+        '<p>活动说明<img src=x onerror="alert(1)"><script>alert(2)</script></p>' +
+        '<a href="javascript:alert(3)">点我领券</a><iframe src="https://example.com/ad"></iframe>' +
+        '<form action="https://example.com/steal"><input name="card"></form><p onclick="alert(4)">以门店实物为准</p>',
+    );
     await page.goto('./#/pages/buildingmaterial/furnituredetail?id=3');
     const root = host(page).locator('.furniture');
     await expect(root.locator('.furniture__title')).not.toHaveText('');

@@ -4,6 +4,11 @@ import { accountByName, demoAccount, logIn } from './accounts.ts';
 import { sessionFor, type Session } from './sessions.ts';
 import { resetNewHomeState } from './endpoints/newhome.ts';
 import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
+import { NEW_HOMES } from './data/newhomes.ts';
+import { PROPERTY_NEWS } from './data/property-news.ts';
+import { CASES, COMPANIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
+import { SERVICES } from './data/housekeeping.ts';
+import { PRODUCTS } from './data/furnishing.ts';
 
 // One county: a thing shown on the home tab is the same thing in its list, its detail, its
 // reviews, on the map and among the favourites.
@@ -140,6 +145,26 @@ describe('the demo account', () => {
         const fields = cid === '1' ? ['property_name', 'total_score_avg', 'comment_num', 'price', 'cover_url'] : SUMMARY_FIELDS;
         expect(row && pick(row, fields), `cid ${cid} id ${String(info.id)}`).toEqual(pick(info, fields));
       }
+    }
+  });
+});
+
+describe('sample rich texts', () => {
+  it('carry pictures the portal draws, and no markup a page must not run', async () => {
+    const furnishing = await Promise.all(PRODUCTS.map(async (p) => String(((await call('Furnishing/Index/detail', { id: String(p.id) })).info as Row).content)));
+    const texts = [
+      ...NEW_HOMES.flatMap((h) => h.news.map((n) => n.content)),
+      ...PROPERTY_NEWS.map((n) => n.content),
+      ...COMPANIES.map((c) => c.description),
+      ...CASES.map((c) => c.content),
+      ...RENOVATION_NEWS.map((n) => n.content),
+      ...SERVICES.map((s) => s.content),
+      ...furnishing,
+    ];
+    expect(texts.length).toBeGreaterThan(100);
+    for (const html of texts) {
+      expect(html).not.toMatch(/<script|<iframe|<form|\son[a-z]+=|javascript:/i);
+      for (const [, src] of html.matchAll(/<img[^>]*\ssrc="?([^"\s>]*)/gi)) expect(src, html).toMatch(/^(https?:\/\/[^/]+)?\/media\/cover\/[a-z]+-\d+\.jpg$/);
     }
   });
 });

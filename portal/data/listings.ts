@@ -97,7 +97,7 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
   const road = pick(rnd, ROADS);
   const community = pick(rnd, COMMUNITIES);
   const id = KIND_BASE[kind] + n;
-  const pictures = Array.from({ length: between(rnd, 4, 8) }, (_, i) => `cover/${kind}-${(n + i) % 12}.png`);
+  const pictures = Array.from({ length: between(rnd, 4, 8) }, (_, i) => `cover/${kind}-${(n + i) % 12}.jpg`);
   const decoration = pick(rnd, DECORATION);
   const update = Date.UTC(2026, 11, 20) / 1000 - n * 86400 * between(rnd, 1, 3);
   let size: number;
@@ -228,8 +228,8 @@ export const PROJECT_LIST: Project[] = PROJECTS.map((name, n) => {
   return {
     id: 100 + n + 1,
     property_name: name,
-    cover_url: `cover/project-${n % 12}.png`,
-    images: Array.from({ length: 6 }, (_, i) => `cover/project-${(n + i) % 12}.png`),
+    cover_url: `cover/project-${n % 12}.jpg`,
+    images: Array.from({ length: 6 }, (_, i) => `cover/project-${(n + i) % 12}.jpg`),
     extra_info: (n % 3 === 0 ? { '76': '在售', '77': '热销' } : { '76': '在售' }) as Record<string, string>,
     characteristic: [...features, '99'],
     characteristic_info: Object.fromEntries(features.map((f) => [f, PROJECT_FEATURES[f]])),

@@ -9,11 +9,11 @@ import { nextId, recordsOf } from '../data/records.ts';
 // group-purchase sign-up.
 
 export const NEW_HOME_PAGE_SIZE = 10;
-const BANNERS = ['banner/1.jpg', 'banner/0.jpg', 'banner/2.jpg'];
+const BANNERS = ['banner/list-1.jpg', 'banner/list-0.jpg', 'banner/list-2.jpg'];
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const LOGGED_OUT = '请先登录系统';
 const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;
-const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.png' };
+const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
 
 const now = () => Math.floor(Date.now() / 1000);
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);

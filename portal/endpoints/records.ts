@@ -117,7 +117,7 @@ function diaryView(d: Diary, media: EndpointContext['media']) {
     house_type_info: label('61', d.house_type),
     style_info: label('62', d.style),
     description: d.content.slice(0, 80),
-    user_info: { nickname: '永春用户', avatar_url: media(`cover/avatar-${d.id % 12}.png`) },
+    user_info: { nickname: '永春用户', avatar_url: media(`cover/avatar-${d.id % 12}.jpg`) },
   };
 }
 
@@ -198,7 +198,7 @@ export const recordEndpoints: Endpoints = {
           shop_info: {
             id: v.shop,
             title: SHOPS[v.shop - 1] ?? '',
-            cover_url: ctx.media(`cover/mshop-${v.shop % 12}.png`),
+            cover_url: ctx.media(`cover/mshop-${v.shop % 12}.jpg`),
             avg_score: (3.5 + (v.shop % 4) * 0.4).toFixed(1),
             address: `永春县桃城镇留安路 ${v.shop * 11} 号`,
             create_time_format: shanghaiTime(v.add_time),
