@@ -132,12 +132,12 @@ test.describe('item list', () => {
   });
 
   test('a cover that fails shows the fallback picture; instances on the stack keep their own rows', async ({ page }) => {
-    await page.route(/\/media\/cover\/furniture-1\.png/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/\/media\/cover\/furniture-1\.jpg/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('./#/pages/buildingmaterial/home');
     await expect(rows(page)).toHaveCount(10);
     const cover = rows(page).first().locator('img');
     await expect(cover).toHaveAttribute('src', /error_1/);
-    await expect(rows(page).nth(1).locator('img')).toHaveAttribute('src', /furniture-2\.png/);
+    await expect(rows(page).nth(1).locator('img')).toHaveAttribute('src', /furniture-2\.jpg/);
 
     await host(page).getByRole('button', { name: '分类' }).click();
     await host(page).getByRole('checkbox', { name: '地板' }).click();

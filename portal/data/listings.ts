@@ -230,7 +230,8 @@ export const PROJECT_LIST: Project[] = PROJECTS.map((name, n) => {
     property_name: name,
     cover_url: `cover/project-${n % 12}.jpg`,
     images: Array.from({ length: 6 }, (_, i) => `cover/project-${(n + i) % 12}.jpg`),
-    extra_info: (n % 3 === 0 ? { '76': '在售', '77': '热销' } : { '76': '在售' }) as Record<string, string>,
+    // the sale state ("76") is the project's facts'
+    extra_info: (n % 3 === 0 ? { '77': '热销' } : {}) as Record<string, string>,
     characteristic: [...features, '99'],
     characteristic_info: Object.fromEntries(features.map((f) => [f, PROJECT_FEATURES[f]])),
     property_address: `${pick(rnd, TOWNS)}${pick(rnd, ROADS)}${between(rnd, 1, 300)}号`,

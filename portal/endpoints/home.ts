@@ -6,15 +6,15 @@ import { ok, type Endpoints } from '../router.ts';
 
 // Carousel links are routes of the app (or web addresses); the app decides what it follows.
 const BANNERS = [
-  { cover_url: 'banner/home-0.jpg', url: 'pages/tabBar/secondhandHouse/secondhandHouse' },
-  { cover_url: 'banner/home-1.jpg', url: 'pages/newHome/home?id=101' },
-  { cover_url: 'banner/home-2.jpg', url: 'pages/renovation/home' },
-  { cover_url: 'banner/home-3.jpg', url: '' },
+  { cover_url: 'banner/0.jpg', url: 'pages/tabBar/secondhandHouse/secondhandHouse' },
+  { cover_url: 'banner/1.jpg', url: 'pages/newHome/home?id=101' },
+  { cover_url: 'banner/2.jpg', url: 'pages/renovation/home' },
+  { cover_url: 'banner/3.jpg', url: '' },
 ];
 const ADS = [
-  { cover_url: 'ad/home-0.jpg', url: '' },
-  { cover_url: 'ad/home-2.jpg', url: '' },
-  { cover_url: 'ad/home-3.jpg', url: '' },
+  { cover_url: 'ad/0.jpg', url: '' },
+  { cover_url: 'ad/2.jpg', url: '' },
+  { cover_url: 'ad/3.jpg', url: '' },
 ];
 const HOUSEKEEPING_TAGS = ['日常保洁', '开荒保洁', '家电清洗', '月嫂育婴', '搬家服务', '管道疏通'].map((title, i) => ({ id: i + 1, title }));
 
