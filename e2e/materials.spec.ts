@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, expectOpened, host, reachBottom, recordCalls, type Call } from './support.ts';
+import { changeContent, debugLines, expectOpened, host, reachBottom, recordCalls, type Call } from './support.ts';
 
 // Building materials and furniture: the item and shop lists, their details, the visit booking.
 
@@ -132,12 +132,12 @@ test.describe('item list', () => {
   });
 
   test('a cover that fails shows the fallback picture; instances on the stack keep their own rows', async ({ page }) => {
-    await page.route(/\/media\/cover\/furniture-1\.png/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/\/media\/cover\/furniture-1\.jpg/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('./#/pages/buildingmaterial/home');
     await expect(rows(page)).toHaveCount(10);
     const cover = rows(page).first().locator('img');
     await expect(cover).toHaveAttribute('src', /error_1/);
-    await expect(rows(page).nth(1).locator('img')).toHaveAttribute('src', /furniture-2\.png/);
+    await expect(rows(page).nth(1).locator('img')).toHaveAttribute('src', /furniture-2\.jpg/);
 
     await host(page).getByRole('button', { name: '分类' }).click();
     await host(page).getByRole('checkbox', { name: '地板' }).click();
@@ -173,6 +173,15 @@ test.describe('item detail', () => {
   test('pictures with a counter, sanitised description, heart while logged out, call', async ({ page }) => {
     await catchDialler(page);
     const lines = debugLines(page);
+    await changeContent(
+      page,
+      'Furnishing/Index/detail',
+      (content) =>
+        content +
+        '<p>活动说明<img src=x onerror="alert(1)"><script>alert(2)</script></p>' +
+        '<a href="javascript:alert(3)">点我领券</a><iframe src="https://example.com/ad"></iframe>' +
+        '<form action="https://example.com/steal"><input name="card"></form><p onclick="alert(4)">以门店实物为准</p>',
+    );
     await page.goto('./#/pages/buildingmaterial/furnituredetail?id=3');
     const root = host(page).locator('.furniture');
     await expect(root.locator('.furniture__title')).not.toHaveText('');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { host, reachBottom } from './support.ts';
+import { changeContent, host, reachBottom } from './support.ts';
 
 const rows = (page: Page) => host(page).locator('.news__row:not(.news__row--placeholder)');
 
@@ -76,6 +76,14 @@ test.describe('property news', () => {
     page.on('request', (r) => {
       if (!r.url().startsWith('http://127.0.0.1') && !r.url().startsWith('data:')) outside.push(r.url());
     });
+    await changeContent(
+      page,
+      'Estate/News/detail',
+      () =>
+        '<p>本文测试：<script>alert("x")</script><img src=x onerror="alert(1)"><iframe src="https://evil.example"></iframe></p>' +
+        '<form action="https://evil.example"><input name="pwd"></form><a href="javascript:alert(1)">危险链接</a> <a href="data:text/html,hi">数据链接</a> ' +
+        '<a href="/pages/tabBar/home/home">站内地址</a> <a href="https://www.example.com/ok" onclick="alert(1)">正常链接</a>',
+    );
     await page.goto('./#/pages/home/housepropertydetail?id=305');
     const body = host(page).locator('.rich-text');
     await expect(body).toContainText('本文测试');

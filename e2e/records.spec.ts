@@ -49,7 +49,7 @@ test.describe('own records', () => {
 
     await points.locator('.points__goods').filter({ hasText: '不锈钢保温杯' }).click();
     await onRoute(page, 'pages/personal/exchangedetail');
-    await expect(top(page).locator('.goods__cover')).toHaveAttribute('src', /goods-1\.png$/);
+    await expect(top(page).locator('.goods__cover')).toHaveAttribute('src', /goods-1\.jpg$/);
     await top(page).getByRole('button', { name: '兑换' }).click();
     await onRoute(page, 'pages/personal/exchangeintegral');
     const form = top(page);

@@ -116,7 +116,7 @@ test.describe('second-hand tab', () => {
   });
 
   test('a row opens the sale detail with its id only; a broken cover shows the error picture', async ({ page }) => {
-    await page.route((url) => url.pathname.endsWith('/media/cover/secondhouse-1.png'), (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route((url) => url.pathname.endsWith('/media/cover/secondhouse-1.jpg'), (route) => route.fulfill({ status: 404, body: '' }));
     const lines = debugLines(page);
     await page.goto('./#/pages/tabBar/secondhandHouse/secondhandHouse');
     await expect(cards(page)).toHaveCount(10);

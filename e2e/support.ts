@@ -49,3 +49,16 @@ export function debugLines(page: Page): string[] {
 export async function expectOpened(page: Page, lines: string[], route: string, query: RegExp): Promise<void> {
   await expect.poll(() => query.test(decodeURIComponent(new URL(page.url()).hash)) || lines.some((l) => l.includes(`no page for ${route}`))).toBe(true);
 }
+
+/**
+ * Answers `endpoint` with the portal's own reply, its `data.info.content` rewritten by
+ * `change`: the sample data is clean, a hostile body is the test's own.
+ */
+export async function changeContent(page: Page, endpoint: string, change: (content: string) => string): Promise<void> {
+  await page.route(`**/api/${endpoint}*`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { info: { content: string } } };
+    json.data.info.content = change(json.data.info.content);
+    await route.fulfill({ response, json });
+  });
+}

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Session } from './sessions.ts';
+import { DEMO_FAVOURITES } from './data/records.ts';
 
 // The portal's accounts: salted scrypt hashes only, compared in constant time; SMS codes
 // bound to their number, short-lived, single use. A made login binds the account to the
@@ -67,6 +68,7 @@ function seed(): void {
   const { account, password } = demoAccount();
   const demo = createAccount(PHONE_RULE.test(account) ? account : '', password, account);
   demo.nickname = '永春用户';
+  demo.marks = new Set(DEMO_FAVOURITES);
 }
 
 export const accountById = (id: number | null): Account | undefined => (id === null ? undefined : accounts.get(id));

@@ -6,7 +6,6 @@ const server = setupServer(...mediaHandlers);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
-const PNG = [0x89, 0x50, 0x4e, 0x47];
 const JPEG = [0xff, 0xd8, 0xff];
 
 // a PNG's size is in its header; a JPEG's in its start-of-frame segment
@@ -23,23 +22,34 @@ function sizeOf(bytes: Uint8Array): [number, number] {
 
 describe('sample pictures', () => {
   it.each([
-    ['cover/project-3.png', 'image/png', PNG, 360, 270],
-    ['cover/secondhouse-1.svg', 'image/png', PNG, 360, 270],
-    ['banner/2.jpg', 'image/jpeg', JPEG, 750, 320],
-    ['ad/1.jpg', 'image/jpeg', JPEG, 750, 180],
-  ])('%s is a %s of the right size', async (path, type, magic, width, height) => {
+    // covers fill 4:3 boxes up to the full-width gallery; avatars are square
+    ['cover/project-3.jpg', 750, 562],
+    ['cover/secondhouse-1.png', 750, 562],
+    ['cover/avatar-2.jpg', 144, 144],
+    // carousels and adverts at the ratio of their box, full width at device scale 2
+    ['banner/home-2.jpg', 750, 320],
+    ['banner/2.jpg', 750, 320],
+    ['banner/list-1.jpg', 750, 300],
+    ['banner/reno-21.jpg', 750, 332],
+    ['ad/home-1.jpg', 750, 180],
+    ['ad/reno-31.jpg', 750, 206],
+    ['ad/my-3.jpg', 702, 168],
+  ])('%s is a cacheable JPEG of %i x %i', async (path, width, height) => {
     const res = await fetch(`http://portal.test/media/${path}`);
-    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('cache-control')).toMatch(/public, max-age=\d{5,}/);
     const bytes = new Uint8Array(await res.arrayBuffer());
-    expect([...bytes.slice(0, magic.length)]).toEqual(magic);
+    expect([...bytes.slice(0, JPEG.length)]).toEqual(JPEG);
     expect(sizeOf(bytes)).toEqual([width, height]);
+    // a photo's weight, not a lossless picture's
+    expect(bytes.length).toBeLessThan((width * height) / 4);
   });
 
   it('each name has its own picture, the same on every request', async () => {
-    const get = async () => new Uint8Array(await (await fetch('http://portal.test/media/cover/renthouse-4.png')).arrayBuffer());
+    const get = async () => new Uint8Array(await (await fetch('http://portal.test/media/cover/renthouse-4.jpg')).arrayBuffer());
     const [a, b] = [await get(), await get()];
     expect(b).toEqual(a);
-    const other = await (await fetch('http://portal.test/media/cover/renthouse-5.png')).arrayBuffer();
+    const other = await (await fetch('http://portal.test/media/cover/renthouse-5.jpg')).arrayBuffer();
     expect(new Uint8Array(other)).not.toEqual(a);
   });
 });

@@ -1,14 +1,24 @@
 import { http, HttpResponse } from 'msw';
-import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import { seeded } from './data/listings.ts';
 
 // Pictures of the sample data, drawn on request so the portal needs no image files:
-// covers of listings and projects, carousel banners and adverts. They are drawn as vector
-// scenes and sent as pictures, as a real portal sends photos (a vector picture would be laid
-// out and painted on the page's own thread, which a photo is not): covers as PNG, the wide
-// banners and adverts, with their gradients, as JPEG.
+// covers of listings and projects, avatars, carousel banners and adverts. They are drawn as
+// vector scenes and sent as photos are, JPEG at a photo's quality (a vector picture would be
+// laid out and painted on the page's own thread, which a photo is not). Each is drawn at the
+// size of the largest box that shows it, at device scale 2 (a full-width box is 750 px).
+
+/** Covers fill the 4:3 boxes of cards and the full-width gallery (750 x 562 units). */
+export const COVER_SIZE = [750, 562] as const;
+/** Avatars: square, the largest avatar box is 140 units. */
+export const AVATAR_SIZE = 144;
+/** Carousels by the box that shows them: the home tab's, the list pages', the renovation pages'. */
+export const BANNER_SLOTS = { home: [750, 320], list: [750, 300], reno: [750, 332] } as const;
+/** Adverts: the home tab's, the renovation home's, the my tab's. */
+export const AD_SLOTS = { home: [750, 180], reno: [750, 206], my: [702, 168] } as const;
+const QUALITY = 82;
 
 const SKIES = [
   ['#9fd3f7', '#e8f5ff'],
@@ -48,9 +58,20 @@ function house(rnd: () => number, w: number, h: number): string {
 <rect x="${cx - 78}" y="${h * 0.58}" width="36" height="28" fill="#8fb3cf"/><rect x="${cx + 42}" y="${h * 0.58}" width="36" height="28" fill="#8fb3cf"/>`;
 }
 
+function avatarSvg(n: number): string {
+  const [top, bottom] = SKIES[n % SKIES.length];
+  const s = AVATAR_SIZE;
+  const shirt = ['#4a6fa5', '#b5523b', '#3f8f6b', '#7a5d8a', '#c28a2c', '#5a6f86'][n % 6];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${s} ${s}" width="${s}" height="${s}">
+<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<rect width="${s}" height="${s}" fill="url(#a)"/><circle cx="${s / 2}" cy="${s * 0.4}" r="${s * 0.19}" fill="#f3d7c2"/>
+<path d="M${s * 0.16} ${s} C${s * 0.18} ${s * 0.7} ${s * 0.82} ${s * 0.7} ${s * 0.84} ${s}Z" fill="${shirt}"/></svg>`;
+}
+
 export function coverSvg(name: string): string {
   const [kind, num] = name.split('-');
   const n = Number(num) || 0;
+  if (kind === 'avatar') return avatarSvg(n);
   const rnd = seeded(n * 31 + kind.length * 7);
   const [top, bottom] = SKIES[(n + kind.length) % SKIES.length];
   const w = 360;
@@ -59,7 +80,8 @@ export function coverSvg(name: string): string {
   const shopFront = kind.endsWith('shop')
     ? `<rect x="0" y="${h - 70}" width="${w}" height="70" fill="#b23a2a"/><rect x="0" y="${h - 70}" width="${w}" height="14" fill="#e6c25a"/>${Array.from({ length: 5 }, (_, i) => `<rect x="${12 + i * 70}" y="${h - 48}" width="56" height="48" fill="#d9eef7" opacity="0.9"/>`).join('')}`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  // the scene is laid out on a 360 x 270 ground and drawn at the cover's size
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${COVER_SIZE[0]}" height="${COVER_SIZE[1]}" preserveAspectRatio="none">
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#s)"/><circle cx="${60 + n * 23 % 240}" cy="52" r="22" fill="#fff6cf" opacity="0.9"/>
 ${scene}${shopFront}<rect y="${h - 8}" width="${w}" height="8" fill="#9aa58f"/></svg>`;
@@ -72,16 +94,14 @@ const BANNER_TEXT = [
   ['家政服务 上门到家', '保洁 · 月嫂 · 维修'],
 ];
 
-function bannerSvg(n: number, ad: boolean): string {
-  const w = 750;
-  const h = ad ? 180 : 320;
+function bannerSvg(n: number, [w, h]: readonly [number, number], ad: boolean): string {
   const [title, sub] = BANNER_TEXT[n % BANNER_TEXT.length];
   const colours = [['#d80000', '#ff6a3d'], ['#1f6fd1', '#4fb0ff'], ['#11875d', '#48c78e'], ['#a04bd6', '#e07bd8']][n % 4];
   const rnd = seeded(500 + n);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colours[0]}"/><stop offset="1" stop-color="${colours[1]}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
-<g opacity="0.25" transform="translate(380 0)">${buildings(rnd, 380, h, true)}</g>
+<g opacity="0.25" transform="translate(${w - 370} 0)">${buildings(rnd, 370, h, true)}</g>
 <text x="48" y="${h * 0.46}" font-family="sans-serif" font-size="${ad ? 44 : 60}" font-weight="700" fill="#fff">${title}</text>
 <text x="50" y="${h * 0.46 + (ad ? 52 : 70)}" font-family="sans-serif" font-size="${ad ? 28 : 34}" fill="#fff" opacity="0.92">${sub}</text></svg>`;
 }
@@ -95,14 +115,65 @@ const CJK_FONTS = [
 const cjkFont = CJK_FONTS.find((f) => existsSync(f));
 
 export interface Picture {
-  type: 'image/png' | 'image/jpeg';
+  type: 'image/jpeg';
   bytes: Uint8Array;
 }
 
-const drawn = new Map<string, Picture>();
+// Drawing and encoding take tens of milliseconds a picture: a thread of its own does it, so
+// the replies of the endpoints never wait behind a picture.
+const DRAWER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Resvg } = require(workerData.resvg);
+const jpeg = require(workerData.jpeg);
+parentPort.on('message', ({ id, svg, font, quality }) => {
+  try {
+    const image = new Resvg(svg, { font }).render();
+    const bytes = new Uint8Array(jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, quality).data);
+    parentPort.postMessage({ id, bytes }, [bytes.buffer]);
+  } catch (e) {
+    parentPort.postMessage({ id, error: String(e) });
+  }
+});`;
+
+type Reply = { id: number; bytes?: Uint8Array; error?: string };
+const DRAWERS = 2;
+const drawers: Worker[] = [];
+let asked = 0;
+const waiting = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (e: Error) => void }>();
+
+function startDrawer(): Worker {
+  const resolve = createRequire(import.meta.url).resolve;
+  const drawer = new Worker(DRAWER, { eval: true, workerData: { resvg: resolve('@resvg/resvg-js'), jpeg: resolve('jpeg-js') } });
+  // an idle drawer keeps no process alive
+  drawer.unref();
+  drawer.on('message', ({ id, bytes, error }: Reply) => {
+    const job = waiting.get(id);
+    waiting.delete(id);
+    if (bytes) job?.resolve(bytes);
+    else job?.reject(new Error(error));
+  });
+  // a drawer that dies fails what it was asked; the next request starts another
+  drawer.on('error', (e) => {
+    for (const job of waiting.values()) job.reject(e);
+    waiting.clear();
+    for (const other of drawers.splice(0, DRAWERS)) if (other !== drawer) void other.terminate();
+  });
+  return drawer;
+}
+
+function draw(svg: string, font: object): Promise<Uint8Array> {
+  const id = ++asked;
+  const drawer = (drawers[id % DRAWERS] ??= startDrawer());
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    drawer.postMessage({ id, svg, font, quality: QUALITY });
+  });
+}
+
+const drawn = new Map<string, Promise<Picture>>();
 
 /** The picture of a vector scene, rasterised once per name. */
-export function rasterise(key: string, scene: () => string, type: Picture['type'] = 'image/png'): Picture {
+export function rasterise(key: string, scene: () => string): Promise<Picture> {
   let picture = drawn.get(key);
   if (!picture) {
     const svg = scene();
@@ -111,12 +182,9 @@ export function rasterise(key: string, scene: () => string, type: Picture['type'
       cjkFont && svg.includes('<text')
         ? { loadSystemFonts: false, fontFiles: [cjkFont], defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' }
         : { loadSystemFonts: false };
-    const image = new Resvg(svg, { font }).render();
-    const bytes =
-      type === 'image/png'
-        ? new Uint8Array(image.asPng())
-        : new Uint8Array(jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, 75).data);
-    picture = { type, bytes };
+    picture = draw(svg, font).then((bytes) => ({ type: 'image/jpeg' as const, bytes }));
+    // a failed drawing is tried again on the next request
+    picture.catch(() => drawn.delete(key));
     // any name draws a picture: the kept ones stay a bounded few
     if (drawn.size >= 500) drawn.clear();
     drawn.set(key, picture);
@@ -124,23 +192,32 @@ export function rasterise(key: string, scene: () => string, type: Picture['type'
   return picture;
 }
 
-const send = ({ type, bytes }: Picture) =>
-  new HttpResponse(bytes, { headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=86400' } });
+const send = async (picture: Promise<Picture>) => {
+  const { type, bytes } = await picture;
+  return new HttpResponse(bytes, { headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=86400' } });
+};
 
-const banner = (n: number) => rasterise(`banner/${n}`, () => bannerSvg(n, false), 'image/jpeg');
-const advert = (n: number) => rasterise(`ad/${n}`, () => bannerSvg(n, true), 'image/jpeg');
+/**
+ * A carousel or advert picture's box and number from its name, "<box>-<n>.jpg"; a bare
+ * number ("2.jpg") is the home tab's.
+ */
+function slotOf<S extends Record<string, readonly [number, number]>>(slots: S, name: unknown): [keyof S & string, number] {
+  const [, slot, n] = /^(?:([a-z]+)-)?(\d+)/i.exec(String(name)) ?? [];
+  return [slot && Object.hasOwn(slots, slot) ? slot : 'home', parseInt(n ?? '0', 10) || 0];
+}
+
+const banner = (slot: keyof typeof BANNER_SLOTS, n: number) => rasterise(`banner/${slot}-${n}`, () => bannerSvg(n, BANNER_SLOTS[slot], false));
+const advert = (slot: keyof typeof AD_SLOTS, n: number) => rasterise(`ad/${slot}-${n}`, () => bannerSvg(n, AD_SLOTS[slot], true));
 
 // the name's own extension is left off: old links to the same picture still find it
 const base = (name: unknown) => String(name).replace(/\.[a-z]+$/i, '');
 
-/** Draws the home tab's banners and adverts (the ones with texts) ahead, one per turn of the event loop. */
+/** Draws the home tab's banners and adverts (the ones with texts) ahead. */
 export function warmPictures(): void {
-  const queue = [0, 1, 2, 3].flatMap((n) => [() => banner(n), () => advert(n)]);
-  const next = () => {
-    queue.shift()?.();
-    if (queue.length) setImmediate(next);
-  };
-  setImmediate(next);
+  for (const n of [0, 1, 2, 3]) {
+    void banner('home', n);
+    void advert('home', n);
+  }
 }
 
 export const mediaHandlers = [
@@ -148,6 +225,6 @@ export const mediaHandlers = [
     const name = base(params.name);
     return send(rasterise(`cover/${name}`, () => coverSvg(name)));
   }),
-  http.get('*/media/banner/:name', ({ params }) => send(banner(parseInt(String(params.name), 10) || 0))),
-  http.get('*/media/ad/:name', ({ params }) => send(advert(parseInt(String(params.name), 10) || 0))),
+  http.get('*/media/banner/:name', ({ params }) => send(banner(...slotOf(BANNER_SLOTS, params.name)))),
+  http.get('*/media/ad/:name', ({ params }) => send(advert(...slotOf(AD_SLOTS, params.name)))),
 ];

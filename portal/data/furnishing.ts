@@ -131,7 +131,7 @@ export const SHOPS: MaterialShop[] = SHOP_NAMES.map((title, i) => {
   const reviewCount = i % 4 === 3 ? 0 : between(1, 4);
   const reviews = Array.from({ length: reviewCount }, (_, r) => ({
     nickname: pick(NICKNAMES),
-    avatar: `cover/avatar-${(id + r) % 12}.png`,
+    avatar: `cover/avatar-${(id + r) % 12}.jpg`,
     score: pick([3, 3.5, 4, 4.5, 5]),
     time: BASE_TIME - (r + 1) * 86400 * between(1, 9),
     content: REVIEWS[(id + r) % REVIEWS.length],
@@ -141,8 +141,8 @@ export const SHOPS: MaterialShop[] = SHOP_NAMES.map((title, i) => {
   return {
     id,
     title,
-    cover: `cover/mshop-${id % 12}.png`,
-    images: i % 9 === 8 ? [] : Array.from({ length: 2 + (id % 4) }, (_, k) => `cover/mshop-${(id + k) % 12}.png`),
+    cover: `cover/mshop-${id % 12}.jpg`,
+    images: i % 9 === 8 ? [] : Array.from({ length: 2 + (id % 4) }, (_, k) => `cover/mshop-${(id + k) % 12}.jpg`),
     cats,
     brands,
     address: i % 5 === 4 ? `福建省泉州市永春县桃城镇${pick(ROADS)}${between(1, 399)}号永春建材家居城A区${between(1, 3)}楼${between(101, 399)}室（近永春大道与八二三西路交叉口）` : `永春县${pick(ROADS)}${between(1, 399)}号`,
@@ -164,8 +164,8 @@ export const PRODUCTS: Product[] = Array.from({ length: 46 }, (_, i) => {
   return {
     id,
     title: `${BRANDS[brand]} ${names[Math.floor(i / catKeys.length) % names.length]}`,
-    cover: `cover/furniture-${id % 12}.png`,
-    images: i % 13 === 12 ? [] : Array.from({ length: 2 + (id % 4) }, (_, k) => `cover/furniture-${(id + k) % 12}.png`),
+    cover: `cover/furniture-${id % 12}.jpg`,
+    images: i % 13 === 12 ? [] : Array.from({ length: 2 + (id % 4) }, (_, k) => `cover/furniture-${(id + k) % 12}.jpg`),
     cat,
     brand,
     // one product is sold by no shop of the portal

@@ -31,7 +31,7 @@ function contentHtml(title: string, n: number): string {
   return [
     `<p><strong>${title}</strong>：由经过培训的服务人员上门完成，服务前确认需求，服务后请您验收。</p>`,
     `<p>服务流程：预约下单 → 客服确认 → 师傅上门 → 验收评价。</p>`,
-    `<IMG src="/media/cover/service-${n % 12}.png" alt="服务示意">`,
+    `<IMG src="/media/cover/service-${n % 12}.jpg" alt="服务示意">`,
     '<ul><li>自带专业工具与清洁用品</li><li>如遇特殊情况可改约时间</li></ul>',
     '<p>更多说明请见 <a href="https://www.example.com/housekeeping">服务须知</a>。</p>',
   ].join('');
@@ -51,7 +51,7 @@ export const SERVICES: Service[] = (() => {
         cid,
         cate,
         title,
-        cover_url: `cover/service-${id % 12}.png`,
+        cover_url: `cover/service-${id % 12}.jpg`,
         show_price: `${base}起`,
         price: `${base}.00`,
         description: `${CATEGORY_NAMES[cid]} · ${DESCRIPTIONS[id % DESCRIPTIONS.length]}`,

@@ -33,6 +33,9 @@ const some = <T>(rnd: () => number, list: readonly T[], n: number): T[] => {
   return out;
 };
 const money = (n: number) => n.toFixed(2);
+const skip = (rnd: () => number, n = 1) => {
+  for (let i = 0; i < n; i++) rnd();
+};
 
 /** The kinds of listing the portal keeps, with their `ListingKind` codes. */
 export type Kind = 'secondhouse' | 'saleshop' | 'saleoffice' | 'renthouse' | 'rentshop' | 'rentoffice';
@@ -77,8 +80,6 @@ export interface Project {
   extra_info: Record<string, string>;
   characteristic: string[];
   characteristic_info: Record<string, string>;
-  total_score_avg: string;
-  comment_num: number;
   property_address: string;
   price: string;
   latitude: number;
@@ -96,12 +97,15 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
   const road = pick(rnd, ROADS);
   const community = pick(rnd, COMMUNITIES);
   const id = KIND_BASE[kind] + n;
-  const pictures = Array.from({ length: between(rnd, 4, 8) }, (_, i) => `cover/${kind}-${(n + i) % 12}.png`);
+  const pictures = Array.from({ length: between(rnd, 4, 8) }, (_, i) => `cover/${kind}-${(n + i) % 12}.jpg`);
   const decoration = pick(rnd, DECORATION);
   const update = Date.UTC(2026, 11, 20) / 1000 - n * 86400 * between(rnd, 1, 3);
   let size: number;
   let title: string;
   let room = between(rnd, 1, 5);
+  // a home's title names its rooms, halls and facing: the fields carry the same
+  let hall = 0;
+  let facing = '';
   let features: string[];
   let unit = 0;
   let total = 0;
@@ -113,7 +117,9 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
       size = between(rnd, 45, 220);
       unit = between(rnd, 52, 128) * 100 + (rnd() < 0.3 ? 50 : 0);
       total = Math.round((size * unit) / 10000);
-      title = `${community} ${room}室${between(rnd, 1, 2)}厅 ${decoration} ${pick(rnd, ORIENTATIONS)}`;
+      hall = between(rnd, 1, 2);
+      facing = pick(rnd, ORIENTATIONS);
+      title = `${community} ${room}室${hall}厅 ${decoration} ${facing}`;
       features = some(rnd, SALE_FEATURES, between(rnd, 1, 3));
       badges = rnd() < 0.35 ? { '78': '急售' } : {};
       if (rnd() < 0.4) badges['79'] = '新上';
@@ -140,7 +146,8 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
       size = between(rnd, 30, 160);
       total = between(rnd, 8, 45) * 100;
       rentType = pick(rnd, ['整租', '合租']);
-      title = `${rentType}·${community} ${room}室${between(rnd, 1, 2)}厅 ${decoration}`;
+      hall = between(rnd, 1, 2);
+      title = `${rentType}·${community} ${room}室${hall}厅 ${decoration}`;
       features = some(rnd, RENT_FEATURES, between(rnd, 1, 3));
       badges = rnd() < 0.4 ? { '80': '押一付一' } : { '81': '新上' };
       break;
@@ -164,6 +171,12 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
       break;
   }
   const floors = between(rnd, 6, 33);
+  const address = `${town}${road}${between(rnd, 1, 399)}号`;
+  // a home's second draw of its halls is spent unused, so the fields after it stay as they were
+  if (room) skip(rnd);
+  const toilet = room ? between(rnd, 1, 3) : 0;
+  const floor = between(rnd, 1, floors);
+  const orientation = pick(rnd, ORIENTATIONS);
   return {
     kind,
     id,
@@ -177,15 +190,15 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
     price: unit ? money(unit) : '',
     total_price: String(total),
     rent_type_info: rentType,
-    address: `${town}${road}${between(rnd, 1, 399)}号`,
+    address,
     town,
     community,
     room,
-    hall: room ? between(rnd, 1, 2) : 0,
-    toilet: room ? between(rnd, 1, 3) : 0,
-    floor: between(rnd, 1, floors),
+    hall,
+    toilet,
+    floor,
     total_floor: floors,
-    orientation: pick(rnd, ORIENTATIONS),
+    orientation: facing || orientation,
     decoration,
     build_year: between(rnd, 2002, 2024),
     update_time: update,
@@ -210,16 +223,17 @@ export const LISTINGS: Record<Kind, Listing[]> = Object.fromEntries(
 export const PROJECT_LIST: Project[] = PROJECTS.map((name, n) => {
   const rnd = seeded(900 + n);
   const features = some(rnd, Object.keys(PROJECT_FEATURES), between(rnd, 2, 6));
+  // the score and review count come from the project's reviews; their two draws stay, so the rest stays
+  skip(rnd, 2);
   return {
     id: 100 + n + 1,
     property_name: name,
-    cover_url: `cover/project-${n % 12}.png`,
-    images: Array.from({ length: 6 }, (_, i) => `cover/project-${(n + i) % 12}.png`),
-    extra_info: (n % 3 === 0 ? { '76': '在售', '77': '热销' } : { '76': '在售' }) as Record<string, string>,
+    cover_url: `cover/project-${n % 12}.jpg`,
+    images: Array.from({ length: 6 }, (_, i) => `cover/project-${(n + i) % 12}.jpg`),
+    // the sale state ("76") is the project's facts'
+    extra_info: (n % 3 === 0 ? { '77': '热销' } : {}) as Record<string, string>,
     characteristic: [...features, '99'],
     characteristic_info: Object.fromEntries(features.map((f) => [f, PROJECT_FEATURES[f]])),
-    total_score_avg: (3.5 + rnd() * 1.5).toFixed(1),
-    comment_num: between(rnd, 0, 86),
     property_address: `${pick(rnd, TOWNS)}${pick(rnd, ROADS)}${between(rnd, 1, 300)}号`,
     price: String(between(rnd, 68, 135) * 100),
     latitude: +(LAT + (rnd() - 0.5) * 0.06).toFixed(6),
@@ -242,22 +256,6 @@ export function summary(l: Listing, media: (p: string) => string) {
     rent_type_info: l.rent_type_info,
     address: l.address,
     address_gps: `${l.latitude},${l.longitude}`,
-  };
-}
-
-export function projectSummary(p: Project, media: (p: string) => string) {
-  return {
-    id: p.id,
-    property_name: p.property_name,
-    cover_url: media(p.cover_url),
-    extra_info: p.extra_info,
-    characteristic: p.characteristic,
-    characteristic_info: p.characteristic_info,
-    total_score_avg: p.total_score_avg,
-    comment_num: p.comment_num,
-    property_address: p.property_address,
-    price: p.price,
-    property_address_gps: `${p.latitude},${p.longitude}`,
   };
 }
 
@@ -319,14 +317,11 @@ export function saleFacts(l: Listing): SaleFacts {
   const decoration = DECORATION.indexOf(l.decoration) + 1;
   const average = between(rnd, 60, 105) * 100;
   const brokerId = n % 10 === 0 ? 0 : 1 + (n % BROKERS.length);
-  // the title was drawn apart from the fields; the detail follows the title
-  const rooms = /(\d)室(\d)厅/.exec(l.house_title);
-  const titleFacing = ORIENTATIONS.find((o) => l.house_title.endsWith(` ${o}`));
   return {
     shop_status: shop ? pick(rnd, SHOP_STATES) : '',
     level: l.kind.endsWith('office') ? pick(rnd, OFFICE_LEVELS) : '',
-    layout: home ? `${rooms ? `${rooms[1]}室${rooms[2]}厅` : `${l.room}室${l.hall}厅`}${l.toilet}卫` : l.building_type,
-    facing: titleFacing ?? l.orientation,
+    layout: home ? `${l.room}室${l.hall}厅${l.toilet}卫` : l.building_type,
+    facing: l.orientation,
     cate1: shop ? pick(rnd, SHOP_TYPES) : '',
     cate2: l.kind.endsWith('office') ? pick(rnd, OFFICE_TYPES) : '',
     building_year: n % 11 === 0 ? 0 : Date.UTC(l.build_year, 5, 15) / 1000,

@@ -122,8 +122,8 @@ function plansOf(p: Project, n: number): FloorPlan[] {
       size: size.toFixed(2),
       total_price: total.toFixed(2),
       price: `${p.price}.00`,
-      cover_url: `cover/plan-${(i + n) % 12}.png`,
-      images: Array.from({ length: 3 }, (_, j) => `cover/plan-${(i + n + j) % 12}.png`),
+      cover_url: `cover/plan-${(i + n) % 12}.jpg`,
+      images: Array.from({ length: 3 }, (_, j) => `cover/plan-${(i + n + j) % 12}.jpg`),
       characteristic_info: (i % 2 ? { '1': '南北通透', '3': '带阳台' } : { '2': '户型方正', '1': '南北通透', '4': '双卫' }) as Record<string, string>,
       comment: (3.5 + rnd() * 1.5).toFixed(1),
       distribution: `${between(rnd, 1, 12)}#、${between(rnd, 13, 20)}#楼`,
@@ -134,12 +134,11 @@ function plansOf(p: Project, n: number): FloorPlan[] {
 }
 
 function articleBody(title: string, n: number): string {
-  const pic = `/media/cover/news-${n % 12}.png`;
+  const pic = `/media/cover/news-${n % 12}.jpg`;
   return [
     `<p>${title}：本周项目现场各项工作有序推进。</p>`,
     n % 2 ? `<IMG SRC="${pic}" ALT="现场实景">` : `<img src="${pic}" style="border:1px solid #eee" alt="现场实景">`,
     '<p>更多详情请咨询售楼处，或查看<a href="https://www.example.com/yongchun">永春楼市专题</a>。</p>',
-    n % 3 === 0 ? '<p><a href="javascript:alert(1)">活动报名</a></p><img src="x" onerror="window.__newsXss=1">' : '',
   ].join('');
 }
 
@@ -156,7 +155,7 @@ function newsOf(p: Project, n: number): NewsItem[] {
       abstract: `${ABSTRACTS[(i + n) % ABSTRACTS.length]}${p.property_name}位于${p.property_address}，欢迎来电咨询。`,
       // a week apart, newest first; the ninth lands on the first of a month
       create_time: LATEST - i * 7 * DAY - between(rnd, 0, 3) * 3600,
-      cover_url: `cover/news-${(i + n) % 12}.png`,
+      cover_url: `cover/news-${(i + n) % 12}.jpg`,
       content: articleBody(title, i + n),
     };
   });
@@ -167,7 +166,7 @@ function reviewsOf(p: Project, n: number): SampleReview[] {
   const count = p.id === BUSY_PROJECT ? 23 : p.id === QUIET_PROJECT ? 0 : between(rnd, 1, 6);
   return Array.from({ length: count }, (_, i) => ({
     nickname: NICKNAMES[(i + n) % NICKNAMES.length],
-    avatar: `cover/avatar-${(i + n) % 12}.png`,
+    avatar: `cover/avatar-${(i + n) % 12}.jpg`,
     scores: [between(rnd, 2, 5), between(rnd, 2, 5), between(rnd, 2, 5), between(rnd, 2, 5), between(rnd, 2, 5)],
     content: REVIEW_TEXTS[(i + n) % REVIEW_TEXTS.length],
     create_time: LATEST - i * 3 * DAY,

@@ -58,7 +58,7 @@ const DAY = 86400;
 const START = Date.UTC(2026, 11, 25) / 1000;
 
 function body(id: number, title: string): string {
-  const picture = `/media/cover/news-${id % 12}.png`;
+  const picture = `/media/cover/news-${id % 12}.jpg`;
   return [
     `<p>${title}。记者从永春县有关部门获悉，相关工作正在有序推进，市民可留意后续公告。</p>`,
     id % 3 === 0 ? `<IMG src="${picture}" alt="配图" style="width:900px">` : `<img src="${picture}" alt="配图">`,
@@ -67,19 +67,13 @@ function body(id: number, title: string): string {
   ].join('');
 }
 
-// The article that carries what a hostile body can hold.
-const HOSTILE =
-  '<p>本文测试：<script>alert("x")</script><img src=x onerror="alert(1)"><iframe src="https://evil.example"></iframe></p>' +
-  '<form action="https://evil.example"><input name="pwd"></form><a href="javascript:alert(1)">危险链接</a> <a href="data:text/html,hi">数据链接</a> ' +
-  '<a href="/pages/tabBar/home/home">站内地址</a> <a href="https://www.example.com/ok" onclick="alert(1)">正常链接</a>';
-
 export const PROPERTY_NEWS: PropertyNews[] = [
   ...NEWS.map((n) => ({ id: n.id, cid: n.cid, title: n.title, create_time: n.create_time })),
   ...MORE.map(([cid, title], i) => ({ id: 320 + i, cid, title, create_time: START - (20 + i * 2) * DAY })),
 ].map((n, i) => ({
   ...n,
-  cover_url: `cover/news-${i % 12}.png`,
+  cover_url: `cover/news-${i % 12}.jpg`,
   abstract: `${n.title}。记者了解到，这项工作惠及桃城、五里街等多个镇区，下面为您梳理要点。`,
-  content: n.id === 305 ? `<p>${n.title}</p>${HOSTILE}` : body(n.id, n.title),
+  content: body(n.id, n.title),
   update_time: n.id === 306 ? 0 : n.create_time + DAY,
 }));

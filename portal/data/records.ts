@@ -1,4 +1,4 @@
-import { LISTINGS, PROJECT_LIST } from './listings.ts';
+import { KIND_CID, LISTINGS, PROJECT_LIST } from './listings.ts';
 
 // What the portal keeps for each user: bookings, reviews, applications, diaries and the
 // points account. The demo account (user 1) starts with rows in every state.
@@ -109,6 +109,14 @@ export interface UserRecords {
 }
 
 export const DEMO_USER = 1;
+
+/** The demo account's favourites ("cid:id"): two of every kind the favourites page lists, oldest first. */
+export const DEMO_FAVOURITES: string[] = [
+  ...[PROJECT_LIST[3], PROJECT_LIST[6]].map((p) => `1:${p.id}`),
+  ...(['secondhouse', 'renthouse', 'saleshop', 'saleoffice', 'rentshop', 'rentoffice'] as const).flatMap((kind) =>
+    [LISTINGS[kind][4], LISTINGS[kind][7]].map((l) => `${KIND_CID[kind]}:${l.id}`),
+  ),
+];
 const DAY = 86400;
 
 /** Every review, of every author; the lists show an author's own. */

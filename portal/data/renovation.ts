@@ -129,7 +129,7 @@ const GIVEN = ['伟', '芳', '志强', '丽华', '建国', '雅婷', '文斌', '
 const BASE_TIME = 1766000000; // late 2025
 
 const pick = <T>(rnd: () => number, list: readonly T[]) => list[Math.floor(rnd() * list.length)];
-const pictures = (kind: string, n: number, count: number) => Array.from({ length: count }, (_, i) => `cover/${kind}-${(n + i) % 12}.png`);
+const pictures = (kind: string, n: number, count: number) => Array.from({ length: count }, (_, i) => `cover/${kind}-${(n + i) % 12}.jpg`);
 
 function richText(title: string, picture: string): string {
   return `<p>${title}，从量房、设计到施工，全程由项目经理跟进。</p><p><img src="/media/${picture}" alt=""></p><p>选材环保，工艺规范，<b>质保五年</b>。更多资讯见 <a href="https://www.example.com/reno">装修指南</a>。</p>`;
@@ -144,7 +144,7 @@ function makeCompanies(): Company[] {
     const half = i % 7 === 2 ? 0 : 30 + Math.floor(rnd() * 40);
     const designers = Array.from({ length: i % 6 === 5 ? 0 : 1 + (i % 4) }, (_, d) => ({
       name: `${pick(rnd, SURNAMES)}${pick(rnd, GIVEN)}`,
-      avatar: `cover/designer-${(id + d) % 12}.png`,
+      avatar: `cover/designer-${(id + d) % 12}.jpg`,
       working_years: 2 + Math.floor(rnd() * 15),
       styles: d % 3 === 2 ? [] : [CASE_STYLES[String(1 + ((id + d) % 6))], ...(d % 2 ? [] : [CASE_STYLES[String(1 + ((id + d + 2) % 6))]])],
     }));
@@ -152,7 +152,7 @@ function makeCompanies(): Company[] {
     return {
       id,
       name,
-      cover: `cover/company-${id % 12}.png`,
+      cover: `cover/company-${id % 12}.jpg`,
       images: pictures('company', id, 3 + (id % 3)),
       decoration_all: all,
       decoration_half: half,
@@ -162,7 +162,7 @@ function makeCompanies(): Company[] {
       hot_line: `0595-2388${String(1000 + i * 37).slice(-4)}`,
       work_time: '09:00-18:00（周一至周日）',
       after_sale: ['水电五年，基础装修两年', '全屋质保五年', '基础装修三年'][i % 3],
-      description: `<p>${name}扎根永春多年，专注家装设计与施工。</p><p><img src="/media/cover/company-${id % 12}.png" alt=""></p>`,
+      description: `<p>${name}扎根永春多年，专注家装设计与施工。</p><p><img src="/media/cover/company-${id % 12}.jpg" alt=""></p>`,
       designers,
     };
   });
@@ -185,7 +185,7 @@ function makeCases(): RenovationCase[] {
     return {
       id,
       title,
-      cover: `cover/case-${id % 12}.png`,
+      cover: `cover/case-${id % 12}.jpg`,
       images: pictures('case', id, 3 + (id % 4)),
       price,
       style: i % 9 === 8 ? '' : style,
@@ -194,7 +194,7 @@ function makeCases(): RenovationCase[] {
       community_name: i % 11 === 10 ? null : community,
       company_id: company.id,
       designer,
-      content: richText(title, `cover/case-${(id + 1) % 12}.png`),
+      content: richText(title, `cover/case-${(id + 1) % 12}.jpg`),
     };
   });
 }
@@ -216,10 +216,10 @@ function makeDiaries(): Diary[] {
       house_type: String(1 + (i % 5)),
       description: `记录${community}${CASE_STYLES[style]}风格的装修过程，${stages[i % stages.length]}阶段的心得与踩过的坑，预算、选材和工期都写在这里，供同样在装修的邻居参考。`,
       nickname: `${pick(rnd, SURNAMES)}${pick(rnd, GIVEN)}`,
-      avatar: `cover/avatar-${id % 12}.png`,
+      avatar: `cover/avatar-${id % 12}.jpg`,
       company: COMPANIES[(i * 5) % COMPANIES.length].name,
       create_time: BASE_TIME - i * 86400 * 3,
-      content: richText(`${community}的装修`, `cover/diary-${id % 12}.png`),
+      content: richText(`${community}的装修`, `cover/diary-${id % 12}.jpg`),
     };
   });
 }
@@ -234,7 +234,7 @@ function makeSets(): PictureSet[] {
     return {
       id,
       title: `${CASE_STYLES[style]}${rooms[i % rooms.length]}效果图`,
-      cover: `cover/design-${id % 12}.png`,
+      cover: `cover/design-${id % 12}.jpg`,
       images: pictures('design', id, 4 + (id % 5)),
       style,
       house_type: String(1 + ((i * 3) % 5)),
@@ -254,10 +254,10 @@ function makeNews(): NewsItem[] {
       id,
       cid,
       title,
-      cover: `cover/news-${id % 12}.png`,
+      cover: `cover/news-${id % 12}.jpg`,
       abstract: `${title}：从前期规划到施工验收，业内设计师总结了几条实用经验，帮你少花冤枉钱，住得更舒心。`,
       update_time: BASE_TIME - i * 86400,
-      content: richText(title, `cover/news-${(id + 3) % 12}.png`),
+      content: richText(title, `cover/news-${(id + 3) % 12}.jpg`),
     };
   });
 }
@@ -278,7 +278,7 @@ function makeReviews(): Review[] {
       out.push({
         company_id: c.id,
         nickname: k % 5 === 4 ? pick(rnd, SURNAMES) : `${pick(rnd, SURNAMES)}${pick(rnd, GIVEN)}`,
-        avatar: `cover/avatar-${(i + k) % 12}.png`,
+        avatar: `cover/avatar-${(i + k) % 12}.jpg`,
         server_score: 3 + Math.floor(rnd() * 3),
         design_score: 3 + Math.floor(rnd() * 3),
         price_score: 2 + Math.floor(rnd() * 4),

@@ -93,7 +93,7 @@ function page<T>(rows: T[], params: Params): T[] {
   return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
 }
 
-const banners = (media: EndpointContext['media']) => [1, 2, 3].map((n) => ({ cover_url: media(`banner/${n + 20}.jpg`) }));
+const banners = (media: EndpointContext['media']) => [1, 2, 3].map((n) => ({ cover_url: media(`banner/reno-${n + 20}.jpg`) }));
 const marked = (session: Session, cid: number, id: number) => (session.userId !== null && session.marks.has(`${cid}:${id}`) ? 1 : 0);
 
 function reviewsOf(session: Session, companyId: number): Review[] {
@@ -270,7 +270,7 @@ export const decorationEndpoints: Endpoints = {
   'Decoration/index/decoration_index': ({ session, media }) =>
     ok({
       app_banner: banners(media),
-      app_ad_list: [31, 32].map((n) => ({ cover_url: media(`ad/${n}.jpg`) })),
+      app_ad_list: [31, 32].map((n) => ({ cover_url: media(`ad/reno-${n}.jpg`) })),
       news_list: NEWS.slice(0, 6).map((n) => ({ id: n.id, abstract: n.abstract })),
       case_list: CASES.slice(0, 6).map((c) => caseRow(c, media)),
       company_list: COMPANIES.slice(0, 6).map((c) => companyRow(c, session, media)),
@@ -361,7 +361,7 @@ export const decorationEndpoints: Endpoints = {
       user_id: session.userId,
       company_id: company.id,
       nickname: '永春用户',
-      avatar: 'cover/avatar-0.png',
+      avatar: 'cover/avatar-0.jpg',
       server_score,
       design_score,
       price_score,

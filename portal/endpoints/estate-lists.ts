@@ -7,7 +7,7 @@ import { failed, ok, type EndpointContext, type Endpoints, type Params } from '.
 
 export const PAGE_SIZE = 10;
 
-const BANNERS = ['banner/0.jpg', 'banner/1.jpg', 'banner/3.jpg'];
+const BANNERS = ['banner/list-0.jpg', 'banner/list-1.jpg', 'banner/list-3.jpg'];
 
 /** Request keys of the filter groups, with the group each reads. */
 const GROUP_KEYS: [string, string][] = [

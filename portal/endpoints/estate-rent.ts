@@ -9,7 +9,7 @@ import type { Session } from '../sessions.ts';
 
 export const RENT_PAGE_SIZE = 10;
 const SIMILAR_COUNT = 4;
-const BANNERS = ['banner/1.jpg', 'banner/2.jpg', 'banner/3.jpg'];
+const BANNERS = ['banner/list-1.jpg', 'banner/list-2.jpg', 'banner/list-3.jpg'];
 const SHOP_KINDS: Record<string, RentKind> = { '1': 'rentshop', '2': 'rentoffice' };
 const TAGS: Record<RentKind, RentTags> = { renthouse: RENT_HOUSE_TAGS, rentshop: RENT_SHOP_TAGS, rentoffice: RENT_OFFICE_TAGS };
 

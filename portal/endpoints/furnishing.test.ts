@@ -75,7 +75,7 @@ describe('furnishing details', () => {
     const first = await detail();
     expect(first.info.mark_status).toBe(0);
     expect(first.info.content).toMatch(/<IMG src="\/media\//);
-    expect(first.info.content).toMatch(/onerror/);
+    expect(first.info.content).not.toMatch(/onerror|<script|javascript:/i);
     expect(first.shop_info).toMatchObject({ id: product.shopId });
     expect(await call('Estate/Mark/add', { cid: '8', data_id: String(product.id) }, { session })).toMatchObject({ status: 1 });
     expect((await detail()).info.mark_status).toBe(1);

@@ -6,7 +6,7 @@ import type { Session } from '../sessions.ts';
 
 const PAGE_SIZE = 10;
 const LOGGED_OUT = '请先登录系统';
-const BANNERS = ['banner/2.jpg', 'banner/3.jpg', 'banner/0.jpg'];
+const BANNERS = ['banner/list-2.jpg', 'banner/list-3.jpg', 'banner/list-0.jpg'];
 
 export interface ShopVisit {
   id: number;
@@ -100,22 +100,15 @@ function shopRow(s: MaterialShop, media: EndpointContext['media']) {
   return { id: s.id, cover_url: media(s.cover), title: s.title, avg_score: averageScore(s), address: s.address };
 }
 
-/** The description: pictures, a link, and for a few products markup a page must not run. */
+/** The description: text, pictures and a link. */
 function description(p: Product, media: EndpointContext['media']): string {
-  const pic = (k: number) => media(`cover/furniture-${(p.id + k) % 12}.png`);
+  const pic = (k: number) => media(`cover/furniture-${(p.id + k) % 12}.jpg`);
   const parts = [
     `<p>${p.title}，${BRANDS[p.brand]}正品，永春本地门店现货，支持送货上门与安装。</p>`,
-    `<IMG src="${pic(1)}" width="750" style="width:750px">`,
+    `<IMG src="${pic(1)}" alt="实拍" width="750" style="width:750px">`,
     `<p>材质环保，做工细致；详情可咨询门店，或查看<a href="https://example.com/brand/${p.brand}">品牌官网</a>。</p>`,
     `<img alt="细节" src="${pic(2)}">`,
   ];
-  if (p.id % 5 === 3) {
-    parts.push(
-      '<p>活动说明<img src=x onerror="alert(1)"><script>alert(2)</script></p>',
-      '<a href="javascript:alert(3)">点我领券</a><iframe src="https://example.com/ad"></iframe>',
-      '<form action="https://example.com/steal"><input name="card"></form><p onclick="alert(4)">以门店实物为准</p>',
-    );
-  }
   return parts.join('');
 }
 
@@ -221,7 +214,7 @@ export const furnishingEndpoints: Endpoints = {
     if ([...content].length < 30) return failed('至少30字');
     if ([...content].length > 2000) return failed('评论内容过长');
     const list = addedReviews.get(s.id) ?? [];
-    list.unshift({ userId: session.userId, nickname: '永春用户', avatar: 'cover/avatar-0.png', score: Math.round(score * 10) / 10, time: now(), content });
+    list.unshift({ userId: session.userId, nickname: '永春用户', avatar: 'cover/avatar-0.jpg', score: Math.round(score * 10) / 10, time: now(), content });
     addedReviews.set(s.id, list);
     return ok(null, '评论成功');
   },

@@ -1,4 +1,6 @@
-import { LISTINGS, PROJECT_LIST, projectSummary, summary } from '../data/listings.ts';
+import { LISTINGS, summary } from '../data/listings.ts';
+import { NEW_HOMES } from '../data/newhomes.ts';
+import { projectRow } from './newhome.ts';
 import { NEWS } from '../data/news.ts';
 import { ok, type Endpoints } from '../router.ts';
 
@@ -23,7 +25,7 @@ export const homeEndpoints: Endpoints = {
       app_banner: BANNERS.map((b) => ({ ...b, cover_url: media(b.cover_url) })),
       app_ad_list: ADS.map((b) => ({ ...b, cover_url: media(b.cover_url) })),
       cms_list: NEWS.slice(0, 5).map(({ id, title }) => ({ id, title })),
-      newhouse: PROJECT_LIST.slice(0, 6).map((p) => projectSummary(p, media)),
+      newhouse: NEW_HOMES.slice(0, 6).map((h) => projectRow(h, media)),
       secondhouse: rows('secondhouse', 6),
       renthouse: rows('renthouse', 6),
       rentshop: rows('rentshop', 4),

@@ -53,7 +53,7 @@ const masked = { nickname: '', avatar_url: '' };
 
 function evaluationsOf(service: number, media: EndpointContext['media'], own: HouseholdBooking[]) {
   const rows = SAMPLE_EVALUATIONS.filter((e) => e.service === service).map((e) => ({
-    user_info: { nickname: e.nickname, avatar_url: media(`cover/avatar-${e.time % 12}.png`) },
+    user_info: { nickname: e.nickname, avatar_url: media(`cover/avatar-${e.time % 12}.jpg`) },
     score: e.score,
     create_time_format: shanghaiDate(e.time),
     content: e.content,
@@ -86,7 +86,7 @@ export const householdEndpoints: Endpoints = {
         (!keyword || s.title.includes(keyword) || s.description.includes(keyword)),
     );
     const data: Record<string, unknown> = { data_list: pageOf(rows, params.p).map((s) => serviceRow(s, media)) };
-    if ((wholeNumber(params.p) ?? 1) === 1) data.app_banner = [{ cover_url: media('banner/3.jpg') }, { cover_url: media('banner/0.jpg') }];
+    if ((wholeNumber(params.p) ?? 1) === 1) data.app_banner = [{ cover_url: media('banner/list-3.jpg') }, { cover_url: media('banner/list-0.jpg') }];
     return ok(data);
   },
 

@@ -1,4 +1,6 @@
-import { LISTINGS, projectSummary, summary, type Listing } from '../data/listings.ts';
+import { LISTINGS, summary, type Listing } from '../data/listings.ts';
+import { findNewHome } from '../data/newhomes.ts';
+import { projectRow } from './newhome.ts';
 import { passes, PROJECT_GROUPS, PROJECTS, RENT_GROUPS, type Group } from '../data/map-tags.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import { propertyName } from './map.ts';
@@ -43,7 +45,7 @@ export const mapListEndpoints: Endpoints = {
     const rows = PROJECTS.filter(passes(PROJECT_GROUPS, ctx.params)).filter((p) => hasWord(word, p.property_name, p.property_address));
     const page = paged(ctx, rows);
     if (!page) return failed('页码错误');
-    return ok({ data_list: page.map((p) => projectSummary(p, ctx.media)), count: rows.length });
+    return ok({ data_list: page.map((p) => projectRow(findNewHome(p.id)!, ctx.media)), count: rows.length });
   },
 };
 

@@ -9,11 +9,11 @@ import { nextId, recordsOf } from '../data/records.ts';
 // group-purchase sign-up.
 
 export const NEW_HOME_PAGE_SIZE = 10;
-const BANNERS = ['banner/1.jpg', 'banner/0.jpg', 'banner/2.jpg'];
+const BANNERS = ['banner/list-1.jpg', 'banner/list-0.jpg', 'banner/list-2.jpg'];
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const LOGGED_OUT = '请先登录系统';
 const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;
-const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.png' };
+const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
 
 const now = () => Math.floor(Date.now() / 1000);
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
@@ -92,7 +92,8 @@ function scoreSummary(reviews: Review[]) {
 
 const labels = (group: string, keys: string[]) => Object.fromEntries(keys.filter((k) => NEW_HOUSE_TAG[group][k]).map((k) => [k, NEW_HOUSE_TAG[group][k]]));
 
-function listRow(home: NewHome, media: EndpointContext['media']) {
+/** A project's row wherever it is listed (home feed, lists, map, favourites): its score and count are its reviews'. */
+export function projectRow(home: NewHome, media: EndpointContext['media']) {
   const { project: p, facts } = home;
   const reviews = reviewsOf(home);
   const avg = scoreSummary(reviews);
@@ -196,10 +197,10 @@ export const newHomeEndpoints: Endpoints = {
     const page = params.p === undefined ? rows : pageSlice(rows, pageOf(params));
     const hot = [...NEW_HOMES].sort((a, b) => reviewsOf(b).length - reviewsOf(a).length || a.project.id - b.project.id).slice(0, 6);
     return ok({
-      data_list: page.map((h) => listRow(h, media)),
+      data_list: page.map((h) => projectRow(h, media)),
       count: rows.length,
       app_banner: BANNERS.map((b) => ({ cover_url: media(b), url: '' })),
-      newhouse: hot.map((h) => listRow(h, media)),
+      newhouse: hot.map((h) => projectRow(h, media)),
       new_house_tag: NEW_HOUSE_TAG,
     });
   },
@@ -215,7 +216,7 @@ export const newHomeEndpoints: Endpoints = {
       house_type: pageSlice(home.plans, 1).map((plan) => planRow(plan, media)),
       comment_list: reviews.slice(0, 3).map((r) => reviewRow(r, media)),
       avg: scoreSummary(reviews),
-      like_list: [1, 2, 3, 4].map((k) => listRow(NEW_HOMES[(n + k * 3) % NEW_HOMES.length], media)),
+      like_list: [1, 2, 3, 4].map((k) => projectRow(NEW_HOMES[(n + k * 3) % NEW_HOMES.length], media)),
       secondhouse: secondHomesOf(n).map((l) => ({ ...summary(l, media), size: l.building_size })),
       price: home.facts.trend,
       group_buy: groupBuyCount(home),

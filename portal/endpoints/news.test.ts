@@ -39,7 +39,8 @@ describe('news endpoints', () => {
     expect(article.content).toMatch(/<img /i);
     expect(article.update_time).toBeGreaterThan(0);
     expect(call('Estate/News/detail', { id: '306' }).data.info.update_time).toBe(0);
-    expect(call('Estate/News/detail', { id: '305' }).data.info.content).toMatch(/<script>/);
+    // the sample bodies are clean: hostile markup is the browser tests' own
+    expect(call('Estate/News/detail', { id: '305' }).data.info.content).not.toMatch(/<script|onerror|src=x|javascript:/i);
     expect(call('Estate/News/detail', { id: '9999' }).status).toBe(0);
   });
 });

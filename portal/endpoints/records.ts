@@ -1,4 +1,6 @@
-import { KIND_CID, LISTINGS, PROJECT_LIST, projectSummary, summary, type Kind } from '../data/listings.ts';
+import { KIND_CID, LISTINGS, summary, type Kind } from '../data/listings.ts';
+import { findNewHome } from '../data/newhomes.ts';
+import { projectRow } from './newhome.ts';
 import { findService } from '../data/housekeeping.ts';
 import { REVIEWS, nextId, recordsOf, seedReviews, type Application, type Diary, type Evaluation, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
@@ -17,8 +19,8 @@ const BROKER = { name: '王经纪', mobile: '13959501234' };
 /** The listing or project behind a `ListingKind` code, as a list row; null when it is gone. */
 function subjectInfo(cid: number, id: number, media: EndpointContext['media']): Record<string, unknown> | null {
   if (cid === 1) {
-    const p = PROJECT_LIST.find((x) => x.id === id);
-    return p ? projectSummary(p, media) : null;
+    const home = findNewHome(id);
+    return home ? projectRow(home, media) : null;
   }
   const kind = KIND_OF_CID[cid];
   const l = kind ? LISTINGS[kind].find((x) => x.id === id) : undefined;
@@ -115,7 +117,7 @@ function diaryView(d: Diary, media: EndpointContext['media']) {
     house_type_info: label('61', d.house_type),
     style_info: label('62', d.style),
     description: d.content.slice(0, 80),
-    user_info: { nickname: '永春用户', avatar_url: media(`cover/avatar-${d.id % 12}.png`) },
+    user_info: { nickname: '永春用户', avatar_url: media(`cover/avatar-${d.id % 12}.jpg`) },
   };
 }
 
@@ -196,7 +198,7 @@ export const recordEndpoints: Endpoints = {
           shop_info: {
             id: v.shop,
             title: SHOPS[v.shop - 1] ?? '',
-            cover_url: ctx.media(`cover/mshop-${v.shop % 12}.png`),
+            cover_url: ctx.media(`cover/mshop-${v.shop % 12}.jpg`),
             avg_score: (3.5 + (v.shop % 4) * 0.4).toFixed(1),
             address: `永春县桃城镇留安路 ${v.shop * 11} 号`,
             create_time_format: shanghaiTime(v.add_time),

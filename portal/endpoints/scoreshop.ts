@@ -21,7 +21,7 @@ const WEEK_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六',
 const findGoods = (id: number | undefined) => GOODS.find((g) => g.id === id);
 
 function goodsRow(g: (typeof GOODS)[number], media: EndpointContext['media']) {
-  return { id: g.id, title: g.title, score: g.score, cover_url: media(`cover/goods-${g.id % 12}.png`) };
+  return { id: g.id, title: g.title, score: g.score, cover_url: media(`cover/goods-${g.id % 12}.jpg`) };
 }
 
 /** Days (Shanghai) of the week holding `day`, Monday first. */
@@ -90,7 +90,7 @@ export const scoreshopEndpoints: Endpoints = {
   'Scoreshop/Index/detail': ({ params, media }) => {
     const g = findGoods(wholeNumber(params.id));
     if (!g) return failed('商品不存在');
-    const cover = media(`cover/goods-${g.id % 12}.png`);
+    const cover = media(`cover/goods-${g.id % 12}.jpg`);
     return ok({ info: { ...goodsRow(g, media), content: `<p>${g.title}，兑换后 7 个工作日内寄出。</p><IMG src="${cover}" alt="">` } });
   },
 
@@ -113,7 +113,7 @@ export const scoreshopEndpoints: Endpoints = {
         data_list: [...records.exchanges].reverse().map((e) => ({
           id: e.id,
           good_id: e.good_id,
-          goods_cover: ctx.media(`cover/goods-${e.good_id % 12}.png`),
+          goods_cover: ctx.media(`cover/goods-${e.good_id % 12}.jpg`),
           name: e.name,
           goods_name: findGoods(e.good_id)?.title ?? '',
           score: e.score,

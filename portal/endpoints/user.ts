@@ -29,7 +29,7 @@ import {
 
 export const LOGGED_OUT = '请先登录系统';
 
-const ADS = ['ad/1.jpg', 'ad/3.jpg'];
+const ADS = ['ad/my-1.jpg', 'ad/my-3.jpg'];
 
 function userInfo(account: Account, media: EndpointContext['media']) {
   const avatar = uploadById(account.avatar);

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { endpointFamilies } from './handlers.ts';
+import { accountByName, demoAccount, logIn } from './accounts.ts';
+import { sessionFor, type Session } from './sessions.ts';
+import { resetNewHomeState } from './endpoints/newhome.ts';
+import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
+import { NEW_HOMES } from './data/newhomes.ts';
+import { PROPERTY_NEWS } from './data/property-news.ts';
+import { CASES, COMPANIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
+import { SERVICES } from './data/housekeeping.ts';
+import { PRODUCTS } from './data/furnishing.ts';
+
+// One county: a thing shown on the home tab is the same thing in its list, its detail, its
+// reviews, on the map and among the favourites.
+
+type Row = Record<string, unknown>;
+type Data = Row & { data_list: Row[] };
+
+// later families win a path, as in the server
+const table: Endpoints = Object.assign({}, ...endpointFamilies);
+
+async function call(path: string, params: Record<string, string> = {}, session: Session = sessionFor(null)) {
+  const reply = (await table[path]({ params, method: 'GET', session, media: (p) => `/media/${p}`, request: new Request('http://portal.test/') } as EndpointContext)) as EndpointReply & { data: Data };
+  expect(reply.status, `${path} ${JSON.stringify(params)}`).toBe(1);
+  return reply.data;
+}
+
+/** Every row of a paged list, page by page to the first empty one. */
+async function everyRow(path: string, params: Record<string, string>, key = 'data_list'): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let p = 1; p < 50; p++) {
+    const page = (await call(path, { ...params, p: String(p) }))[key] as Row[];
+    if (!page.length) return rows;
+    rows.push(...page);
+  }
+  throw new Error(`${path} never ends`);
+}
+
+const home = () => call('Home/Index/index');
+const SUMMARY_FIELDS = ['id', 'house_title', 'cover_url', 'extra_info', 'characteristic_info', 'building_size', 'price', 'total_price', 'rent_type_info', 'address'];
+const pick = (row: Row, fields: string[]) => Object.fromEntries(fields.map((f) => [f, row[f]]));
+
+const KINDS = [
+  { feed: 'secondhouse', list: 'Estate/Secondhouse/lists', detail: 'Estate/Secondhouse/detail', params: {} },
+  { feed: 'saleshop', list: 'Estate/Thirdhouse/lists', detail: 'Estate/Thirdhouse/detail', params: { cid: '1' } },
+  { feed: 'saleoffice', list: 'Estate/Thirdhouse/lists', detail: 'Estate/Thirdhouse/detail', params: { cid: '2' } },
+  { feed: 'renthouse', list: 'Estate/Renthouse/lists', detail: 'Estate/Renthouse/detail', params: {} },
+  { feed: 'rentshop', list: 'Estate/Rentshop/lists', detail: 'Estate/Rentshop/detail', params: { cid: '1' } },
+  { feed: 'rentoffice', list: 'Estate/Rentshop/lists', detail: 'Estate/Rentshop/detail', params: { cid: '2' } },
+] as const;
+
+beforeEach(resetNewHomeState);
+
+describe('the home feed agrees with the lists and details', () => {
+  it('each project card is its list row, its detail, its reviews and its map row', async () => {
+    const cards = (await home()).newhouse as Row[];
+    expect(cards.length).toBeGreaterThan(0);
+    const rows = await everyRow('Estate/Newhouse/new_house_lists', {});
+    const mapRows = (await call('Estate/Newhouse/new_house_lists')).data_list;
+    for (const card of cards) {
+      const name = String(card.property_name);
+      expect(rows.find((r) => r.id === card.id), name).toEqual(card);
+      expect(mapRows.find((r) => r.id === card.id), name).toEqual(card);
+      const detail = await call('Estate/Newhouse/new_house_index', { id: String(card.id) });
+      const info = detail.info as Row;
+      expect(pick(info, ['property_name', 'price', 'property_address', 'cover_url']), name).toEqual(pick(card, ['property_name', 'price', 'property_address', 'cover_url']));
+      const reviews = await everyRow('Estate/Newhouse/new_house_comment', { id: String(card.id) }, 'comment_lists');
+      expect(reviews.length, name).toBe(card.comment_num);
+      const avg = detail.avg as Row | null;
+      expect(avg ? avg.avg_score : 0, name).toBe(card.total_score_avg);
+    }
+    // a project with no reviews says so everywhere, one with reviews has a score
+    expect(cards.some((c) => c.comment_num === 0 && c.total_score_avg === 0)).toBe(true);
+    expect(cards.some((c) => Number(c.comment_num) > 0 && Number(c.total_score_avg) > 0)).toBe(true);
+  });
+
+  it('a posted review moves the card, the row and the detail together', async () => {
+    const [card] = (await home()).newhouse as Row[];
+    const session = Object.assign(sessionFor(null), { userId: 1 });
+    const scores = { price_score: '5', address_score: '5', traffic_score: '5', suppoting_score: '5', environment_score: '5', avg_score: '5' };
+    const content = '小区环境安静，物业服务周到，交通也很方便，整体居住体验非常好，推荐给大家。';
+    const posted = await table['Estate/Newhouse/new_house_comment']({ params: { id: String(card.id), ...scores, content }, method: 'POST', session, media: (p) => p, request: new Request('http://portal.test/') } as EndpointContext);
+    expect(posted.status).toBe(1);
+    const [after] = (await home()).newhouse as Row[];
+    expect(after.comment_num).toBe(Number(card.comment_num) + 1);
+    const row = (await everyRow('Estate/Newhouse/new_house_lists', {})).find((r) => r.id === card.id);
+    expect(row).toEqual(after);
+  });
+
+  it.each(KINDS)('each $feed card is its list row and its detail', async ({ feed, list, detail, params }) => {
+    const cards = (await home())[feed] as Row[];
+    expect(cards.length).toBeGreaterThan(0);
+    const rows = await everyRow(list, params);
+    for (const card of cards) {
+      const title = String(card.house_title);
+      const row = rows.find((r) => r.id === card.id);
+      expect(row && pick(row, SUMMARY_FIELDS), title).toEqual(pick(card, SUMMARY_FIELDS));
+      const info = (await call(detail, { ...params, id: String(card.id) })).info as Row;
+      expect(pick(info, ['house_title', 'total_price', 'building_size', 'address']), title).toEqual(pick(card, ['house_title', 'total_price', 'building_size', 'address']));
+      if (feed === 'secondhouse' || feed === 'saleshop' || feed === 'saleoffice') expect(info.price, title).toBe(card.price);
+      // a home's title names its rooms and halls, and its facts line says the same
+      const rooms = /(\d)室(\d)厅/.exec(title);
+      if (feed === 'secondhouse' || feed === 'renthouse') {
+        expect(rooms, title).not.toBeNull();
+        expect(String(info.building_type).startsWith(`${rooms![1]}室${rooms![2]}厅`), `${title} / ${String(info.building_type)}`).toBe(true);
+      }
+    }
+  });
+});
+
+describe('the demo account', () => {
+  it.each(['User/Center/sell_resource', 'User/Center/rent_resource'])('%s: an own home\'s title and its facts name the same rooms', async (path) => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const homes = (await call(path, { p: '1' }, session)).data_list.filter((r) => /\d室\d厅/.test(String(r.house_title)));
+    expect(homes.length).toBeGreaterThan(0);
+    for (const r of homes) {
+      const [, room, hall] = /(\d)室(\d)厅/.exec(String(r.house_title))!;
+      // the sale rows name it `house_type_info`, the rental rows `building_type`
+      expect(String(r.house_type_info ?? r.building_type), String(r.house_title)).toMatch(new RegExp(`^${room}室${hall}厅`));
+    }
+  });
+
+  it('holds favourites of every kind, each the row its list shows', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const lists: Record<string, Row[]> = {};
+    for (const { list, params } of KINDS) lists[`${list}:${JSON.stringify(params)}`] = await everyRow(list, params);
+    const projects = await everyRow('Estate/Newhouse/new_house_lists', {});
+    const source: Record<string, Row[]> = {
+      '1': projects,
+      '2': lists['Estate/Secondhouse/lists:{}'],
+      '3': lists['Estate/Renthouse/lists:{}'],
+      '4': lists['Estate/Thirdhouse/lists:{"cid":"1"}'],
+      '5': lists['Estate/Thirdhouse/lists:{"cid":"2"}'],
+      '6': lists['Estate/Rentshop/lists:{"cid":"1"}'],
+      '7': lists['Estate/Rentshop/lists:{"cid":"2"}'],
+    };
+    for (const [cid, rows] of Object.entries(source)) {
+      const favourites = (await call('Estate/Mark/lists', { cid, p: '1' }, session)).data_list;
+      expect(favourites.length, `cid ${cid}`).toBeGreaterThan(0);
+      for (const f of favourites) {
+        const info = f.info as Row;
+        const row = rows.find((r) => r.id === info.id);
+        const fields = cid === '1' ? ['property_name', 'total_score_avg', 'comment_num', 'price', 'cover_url'] : SUMMARY_FIELDS;
+        expect(row && pick(row, fields), `cid ${cid} id ${String(info.id)}`).toEqual(pick(info, fields));
+      }
+    }
+  });
+});
+
+describe('sample rich texts', () => {
+  it('carry pictures the portal draws, and no markup a page must not run', async () => {
+    const furnishing = await Promise.all(PRODUCTS.map(async (p) => String(((await call('Furnishing/Index/detail', { id: String(p.id) })).info as Row).content)));
+    const texts = [
+      ...NEW_HOMES.flatMap((h) => h.news.map((n) => n.content)),
+      ...PROPERTY_NEWS.map((n) => n.content),
+      ...COMPANIES.map((c) => c.description),
+      ...CASES.map((c) => c.content),
+      ...RENOVATION_NEWS.map((n) => n.content),
+      ...SERVICES.map((s) => s.content),
+      ...furnishing,
+    ];
+    expect(texts.length).toBeGreaterThan(100);
+    for (const html of texts) {
+      expect(html).not.toMatch(/<script|<iframe|<form|\son[a-z]+=|javascript:/i);
+      for (const [, src] of html.matchAll(/<img[^>]*\ssrc="?([^"\s>]*)/gi)) expect(src, html).toMatch(/^(https?:\/\/[^/]+)?\/media\/cover\/[a-z]+-\d+\.jpg$/);
+    }
+  });
+});
