@@ -34,8 +34,11 @@ test.describe('rental homes list and detail', () => {
     expect([calls[1].method, calls[1].url.search]).toEqual(['POST', '']);
     expect(keysOf(calls[1])).toEqual([...FILTER_KEYS, 'keyword1']);
     expect([calls[1].body.get('total_price_range'), calls[1].body.get('sort'), calls[1].body.get('characteristic')]).toEqual(['634', 'total_price_asc', '']);
+    // the unfiltered rows stay until the reply of "确认" replaces them
+    const rentsShown = async () => (await cards(page).locator('.listing-card__price').allTextContents()).map((t) => Number(t.replace(/\D/g, '')));
+    await expect.poll(async () => (await rentsShown()).every((r) => r >= 2000 && r < 3000)).toBe(true);
     await expect(cards(page).first()).toBeVisible();
-    const rents = (await cards(page).locator('.listing-card__price').allTextContents()).map((t) => Number(t.replace(/\D/g, '')));
+    const rents = await rentsShown();
     expect(rents).toEqual([...rents].sort((a, b) => a - b));
     expect(rents.every((r) => r >= 2000 && r < 3000)).toBe(true);
 
