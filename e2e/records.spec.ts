@@ -187,6 +187,8 @@ const GARBAGE: [string, { status: number; body: string } | null][] = [
 test.describe('record pages with garbage replies', () => {
   for (const [name, reply] of GARBAGE) {
     test(`every record page survives ${name}`, async ({ page }) => {
+      // every page of the list, opened one after another
+      test.setTimeout(10_000 + ROUTES.length * 3_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       page.on('dialog', (d) => {
