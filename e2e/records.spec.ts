@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiPath, loginDemo, onRoute, open, top } from './demo.ts';
+import { apiPath, loginDemo, loginNew, onRoute, open, top } from './demo.ts';
 
 // The user's own records: favourites, points, reviews, applications and diaries; and every
 // record page with garbage replies.
@@ -13,7 +13,7 @@ test.describe('own records', () => {
   test.afterEach(() => expect(errors).toEqual([]));
 
   test('a heart set on a sale detail shows in 我的收藏 and opens the detail again', async ({ page }) => {
-    await loginDemo(page);
+    await loginNew(page);
     await open(page, './#/pages/secondhandhouse/detail?id=1003');
     const detail = top(page);
     await expect(detail.locator('.detail-head__title')).not.toBeEmpty();
