@@ -17,16 +17,23 @@ export async function loginDemo(page: Page): Promise<void> {
   await loginAs(page, '13800000000', '123456');
 }
 
+/** The password of the accounts made for one test. */
+export const NEW_PASSWORD = 'abc12345';
+
 /**
- * Logs a new account, made for this test, in: a test that changes what an account holds
- * starts from nothing and leaves the demo account as it was for the tests run after it.
+ * Makes an account for this test alone: a test that changes what an account holds starts
+ * from nothing and leaves the demo account as it was for the tests run after it.
  */
-export async function loginNew(page: Page): Promise<string> {
+export async function newAccount(page: Page): Promise<string> {
   const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const made = await page.request.post('./__test__/account', { form: { mobile, password: 'abc12345' } });
+  const made = await page.request.post('./__test__/account', { form: { mobile, password: NEW_PASSWORD } });
   if (((await made.json()) as { status: number }).status !== 1) throw new Error(`no account was made for ${mobile}`);
-  await loginAs(page, mobile, 'abc12345');
   return mobile;
+}
+
+/** Logs an account made for this test in (see newAccount). */
+export async function loginNew(page: Page): Promise<void> {
+  await loginAs(page, await newAccount(page), NEW_PASSWORD);
 }
 
 async function loginAs(page: Page, account: string, password: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { host, reachBottom, recordCalls } from './support.ts';
+import { NEW_PASSWORD, newAccount } from './demo.ts';
 
 // New homes: the project list, the project page and its sub-pages, as a user goes through them.
 
@@ -199,9 +200,7 @@ test.describe('project page', () => {
     await page.goto(`./#/pages/newHome/home?id=${QUIET}`);
     await expect(host(page).locator('.project__name')).not.toBeEmpty();
     // an account of its own, whose favourites start empty however often the test runs
-    const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    expect((await (await page.request.post('./__test__/account', { form: { mobile, password: 'abc12345' } })).json()).status).toBe(1);
-    await login(page, mobile, 'abc12345');
+    await login(page, await newAccount(page), NEW_PASSWORD);
     await page.evaluate((id) => (location.hash = `#/pages/newHome/home?login=true&id=${id}`), QUIET);
     await expect(host(page).getByRole('button', { name: '取消收藏' })).toBeVisible();
     await page.reload();
