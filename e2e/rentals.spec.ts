@@ -114,8 +114,10 @@ test.describe('rental homes list and detail', () => {
       ['id=4003&login=true&pagekey=homerent', 'home'],
       ['id=4004', 'home'],
     ];
-    for (const [query, kind] of ways) {
+    for (const [i, [query, kind]] of ways.entries()) {
       await page.goto(`./#/pages/renting/home?${query}`);
+      // the detail of this address has asked its record: the one before it may still be in front
+      await expect.poll(() => shops.length + homes.length).toBe(i + 1);
       await expect(host(page).locator('.detail-head__title')).not.toBeEmpty();
       const heading = { shop: '推荐商铺', office: '推荐写字楼', home: '推荐租房' }[kind];
       await expect(host(page).getByRole('heading', { name: heading })).toBeVisible();
