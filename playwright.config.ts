@@ -20,7 +20,16 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4787);
+// The portal serves on E2E_PORT, else on 4787 when it is free, else on a port the system
+// gives. The choice goes into the environment, so the workers (which load this file again) agree.
+function freePort(): string {
+  const probe = `const net = require('node:net');
+const on = (port, next) => { const s = net.createServer(); s.once('error', next); s.listen(port, '127.0.0.1', () => { console.log(s.address().port); s.close(); }); };
+on(4787, () => on(0, () => process.exit(1)));`;
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -14,13 +14,40 @@ export async function open(page: Page, url: string): Promise<void> {
 
 /** Logs the demo account in through the portal and keeps its session for the app. */
 export async function loginDemo(page: Page): Promise<void> {
+  await loginAs(page, '13800000000', '123456');
+}
+
+/** The password of the accounts made for one test. */
+export const NEW_PASSWORD = 'abc12345';
+
+/**
+ * Makes an account for this test alone: a test that changes what an account holds starts
+ * from nothing and leaves the demo account as it was for the tests run after it.
+ */
+export async function newAccount(page: Page): Promise<string> {
+  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const made = await page.request.post('./__test__/account', { form: { mobile, password: NEW_PASSWORD } });
+  if (((await made.json()) as { status: number }).status !== 1) throw new Error(`no account was made for ${mobile}`);
+  return mobile;
+}
+
+/** Logs an account made for this test in (see newAccount). */
+export async function loginNew(page: Page): Promise<void> {
+  await loginAs(page, await newAccount(page), NEW_PASSWORD);
+}
+
+async function loginAs(page: Page, account: string, password: string): Promise<void> {
   // a page of the origin without the app, whose own first reply would store its session
   await page.goto('./api/user/index/index');
-  await page.evaluate(async () => {
-    const headers = { 'X-Requested-With': 'xmlhttprequest', 'content-type': 'application/x-www-form-urlencoded' };
-    const first = (await (await fetch('/api/user/index/index', { headers })).json()) as { session_id: string };
-    const login = await fetch('/api/user/user/login', { method: 'POST', headers: { ...headers, 'Session-Id': first.session_id }, body: 'account=13800000000&password=123456' });
-    if (((await login.json()) as { status: number }).status !== 1) throw new Error('the demo login was refused');
-    localStorage.setItem('tolvana:PHPSESSID', JSON.stringify(first.session_id));
-  });
+  await page.evaluate(
+    async ({ account, password }) => {
+      const headers = { 'X-Requested-With': 'xmlhttprequest', 'content-type': 'application/x-www-form-urlencoded' };
+      const first = (await (await fetch('/api/user/index/index', { headers })).json()) as { session_id: string };
+      const body = new URLSearchParams({ account, password }).toString();
+      const login = await fetch('/api/user/user/login', { method: 'POST', headers: { ...headers, 'Session-Id': first.session_id }, body });
+      if (((await login.json()) as { status: number }).status !== 1) throw new Error(`the login of ${account} was refused`);
+      localStorage.setItem('tolvana:PHPSESSID', JSON.stringify(first.session_id));
+    },
+    { account, password },
+  );
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { host, reachBottom, recordCalls } from './support.ts';
+import { NEW_PASSWORD, newAccount } from './demo.ts';
 
 // New homes: the project list, the project page and its sub-pages, as a user goes through them.
 
@@ -22,16 +23,19 @@ async function expectOpened(page: Page, debug: string[], target: string, query: 
   await expect.poll(() => query.test(route(page)) || debug.some((l) => l.includes(`no page for ${target}`))).toBe(true);
 }
 
-async function login(page: Page): Promise<void> {
-  const status = await page.evaluate(async () => {
-    const session = JSON.parse(localStorage.getItem('tolvana:PHPSESSID') ?? '""') as string;
-    const reply = await fetch('/api/user/user/login', {
-      method: 'POST',
-      headers: { 'Session-Id': session, 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'account=13800000000&password=123456',
-    });
-    return ((await reply.json()) as { status: number }).status;
-  });
+async function login(page: Page, account = '13800000000', password = '123456'): Promise<void> {
+  const status = await page.evaluate(
+    async (form) => {
+      const session = JSON.parse(localStorage.getItem('tolvana:PHPSESSID') ?? '""') as string;
+      const reply = await fetch('/api/user/user/login', {
+        method: 'POST',
+        headers: { 'Session-Id': session, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      });
+      return ((await reply.json()) as { status: number }).status;
+    },
+    { account, password },
+  );
   expect(status).toBe(1);
 }
 
@@ -195,7 +199,8 @@ test.describe('project page', () => {
     const marks = recordCalls(page, 'Estate/Mark/add');
     await page.goto(`./#/pages/newHome/home?id=${QUIET}`);
     await expect(host(page).locator('.project__name')).not.toBeEmpty();
-    await login(page);
+    // an account of its own, whose favourites start empty however often the test runs
+    await login(page, await newAccount(page), NEW_PASSWORD);
     await page.evaluate((id) => (location.hash = `#/pages/newHome/home?login=true&id=${id}`), QUIET);
     await expect(host(page).getByRole('button', { name: '取消收藏' })).toBeVisible();
     await page.reload();

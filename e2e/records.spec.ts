@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiPath, loginDemo, onRoute, open, top } from './demo.ts';
+import { apiPath, loginDemo, loginNew, onRoute, open, top } from './demo.ts';
 
 // The user's own records: favourites, points, reviews, applications and diaries; and every
 // record page with garbage replies.
@@ -13,7 +13,7 @@ test.describe('own records', () => {
   test.afterEach(() => expect(errors).toEqual([]));
 
   test('a heart set on a sale detail shows in 我的收藏 and opens the detail again', async ({ page }) => {
-    await loginDemo(page);
+    await loginNew(page);
     await open(page, './#/pages/secondhandhouse/detail?id=1003');
     const detail = top(page);
     await expect(detail.locator('.detail-head__title')).not.toBeEmpty();
@@ -187,6 +187,8 @@ const GARBAGE: [string, { status: number; body: string } | null][] = [
 test.describe('record pages with garbage replies', () => {
   for (const [name, reply] of GARBAGE) {
     test(`every record page survives ${name}`, async ({ page }) => {
+      // every page of the list, opened one after another
+      test.setTimeout(10_000 + ROUTES.length * 3_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       page.on('dialog', (d) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { NEW_PASSWORD, newAccount } from './demo.ts';
 
 // The renovation pages as a user meets them, at 375 by 812 with touch.
 
@@ -22,7 +23,7 @@ async function expectOpened(page: Page, logs: string[], target: string, query: R
   await expect.poll(() => query.test(route(page)) || logs.some((l) => l.includes(`no page for ${target}`))).toBe(true);
 }
 
-async function logIn(page: Page): Promise<void> {
+async function logIn(page: Page, account = '13800000000', password = '123456'): Promise<void> {
   // the session id is stored with the first reply
   await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvana:PHPSESSID'))).not.toBeNull();
   const raw = await page.evaluate(() => localStorage.getItem('tolvana:PHPSESSID'));
@@ -30,7 +31,7 @@ async function logIn(page: Page): Promise<void> {
   expect(sessionId).not.toBe('');
   const reply = await page.request.post('./api/user/user/login', {
     headers: { 'Session-Id': sessionId, 'content-type': 'application/x-www-form-urlencoded' },
-    form: { account: '13800000000', password: '123456' },
+    form: { account, password },
   });
   expect((await reply.json()).status).toBe(1);
 }
@@ -160,7 +161,8 @@ test.describe('case detail', () => {
 
     await page.goto('./#/pages/renovation/casedetail?id=5');
     await expect(host(page).locator('.casedetail__title')).not.toBeEmpty();
-    await logIn(page);
+    // an account of its own, whose favourites start empty however often the test runs
+    await logIn(page, await newAccount(page), NEW_PASSWORD);
     await host(page).getByRole('button', { name: '收藏' }).click();
     await expect(host(page).getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
     expect(toggles[0].keys).toEqual([
@@ -174,7 +176,8 @@ test.describe('case detail', () => {
   test('the return from the login marks the case once; a reload of that address marks nothing more', async ({ page }) => {
     const toggles = calls(page, 'Estate/Mark/add');
     await page.goto('./#/pages/renovation/home');
-    await logIn(page);
+    // an account of its own, whose favourites start empty however often the test runs
+    await logIn(page, await newAccount(page), NEW_PASSWORD);
     await page.goto('./#/pages/renovation/casedetail?id=6&login=true');
     await expect(host(page).getByRole('button', { name: '取消收藏' })).toBeVisible();
     await expect.poll(() => route(page)).not.toContain('login');

@@ -34,8 +34,11 @@ test.describe('rental homes list and detail', () => {
     expect([calls[1].method, calls[1].url.search]).toEqual(['POST', '']);
     expect(keysOf(calls[1])).toEqual([...FILTER_KEYS, 'keyword1']);
     expect([calls[1].body.get('total_price_range'), calls[1].body.get('sort'), calls[1].body.get('characteristic')]).toEqual(['634', 'total_price_asc', '']);
+    // the unfiltered rows stay until the reply of "确认" replaces them
+    const rentsShown = async () => (await cards(page).locator('.listing-card__price').allTextContents()).map((t) => Number(t.replace(/\D/g, '')));
+    await expect.poll(async () => (await rentsShown()).every((r) => r >= 2000 && r < 3000)).toBe(true);
     await expect(cards(page).first()).toBeVisible();
-    const rents = (await cards(page).locator('.listing-card__price').allTextContents()).map((t) => Number(t.replace(/\D/g, '')));
+    const rents = await rentsShown();
     expect(rents).toEqual([...rents].sort((a, b) => a - b));
     expect(rents.every((r) => r >= 2000 && r < 3000)).toBe(true);
 
@@ -111,8 +114,10 @@ test.describe('rental homes list and detail', () => {
       ['id=4003&login=true&pagekey=homerent', 'home'],
       ['id=4004', 'home'],
     ];
-    for (const [query, kind] of ways) {
+    for (const [i, [query, kind]] of ways.entries()) {
       await page.goto(`./#/pages/renting/home?${query}`);
+      // the detail of this address has asked its record: the one before it may still be in front
+      await expect.poll(() => shops.length + homes.length).toBe(i + 1);
       await expect(host(page).locator('.detail-head__title')).not.toBeEmpty();
       const heading = { shop: '推荐商铺', office: '推荐写字楼', home: '推荐租房' }[kind];
       await expect(host(page).getByRole('heading', { name: heading })).toBeVisible();

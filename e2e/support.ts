@@ -6,18 +6,22 @@ import { expect, type Page } from '@playwright/test';
 /** The page in front of the stack. */
 export const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 
-/** Scrolls the page in front from its top to its end, once its rows (drawn one a frame) are in. */
+/**
+ * Scrolls the page in front from its top to its end, and on to the end again while rows
+ * drawn meanwhile (one a frame) move it: it returns once the view has stood at the end
+ * through a frame, so the page's scroll handler has seen the end.
+ */
 export async function reachBottom(page: Page): Promise<void> {
   await host(page).evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let last = -1, i = 0; i < 60 && el.scrollHeight !== last; i++) {
-      last = el.scrollHeight;
-      await frame();
-    }
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     el.scrollTop = 0;
     await frame();
-    el.scrollTop = el.scrollHeight;
-    await frame();
+    for (let held = 0, i = 0; held < 2 && i < 120; i++) {
+      if (!atEnd()) el.scrollTop = el.scrollHeight;
+      await frame();
+      held = atEnd() ? held + 1 : 0;
+    }
   });
 }
 

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Session } from './sessions.ts';
 import { DEMO_FAVOURITES } from './data/records.ts';
+import { onSessionsReset, type Session } from './sessions.ts';
 
 // The portal's accounts: salted scrypt hashes only, compared in constant time; SMS codes
 // bound to their number, short-lived, single use. A made login binds the account to the
@@ -89,6 +89,32 @@ export function logIn(session: Session, account: Account): void {
 export function logOut(session: Session): void {
   session.userId = null;
   session.marks = new Set();
+}
+
+// --- wrong passwords: each session and each account gets PASSWORD_TRIES in PASSWORD_WINDOW_MS
+
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_WINDOW_MS = 15 * 60_000;
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+
+/** times of the wrong passwords, by "session:<id>" and "account:<id>" */
+const wrongPasswords = new Map<string, number[]>();
+
+/**
+ * Checks a password against the account under the limit of wrong tries: 'locked' (nothing is
+ * checked) while the session or the account has used up its tries; a match clears both counts.
+ */
+export function checkPassword(session: Session, account: Account | undefined, password: string): 'ok' | 'wrong' | 'locked' {
+  const now = Date.now();
+  const keys = [`session:${session.id}`, ...(account ? [`account:${account.id}`] : [])];
+  const recent = (key: string) => (wrongPasswords.get(key) ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS);
+  if (keys.some((key) => recent(key).length >= PASSWORD_TRIES)) return 'locked';
+  if (passwordMatches(account, password)) {
+    for (const key of keys) wrongPasswords.delete(key);
+    return 'ok';
+  }
+  for (const key of keys) wrongPasswords.set(key, [...recent(key), now]);
+  return 'wrong';
 }
 
 // --- SMS codes
@@ -184,6 +210,7 @@ export const uploadByName = (name: string): Upload | undefined => [...uploads.va
 /** Tests start from the demo account alone. */
 export function resetAccounts(): void {
   accounts.clear();
+  wrongPasswords.clear();
   codes.clear();
   sent.clear();
   uploads.clear();
@@ -192,3 +219,4 @@ export function resetAccounts(): void {
 }
 
 seed();
+onSessionsReset(resetAccounts);

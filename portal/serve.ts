@@ -1,31 +1,11 @@
-import express from 'express';
-import compression from 'compression';
-import { createMiddleware } from '@mswjs/http-middleware';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { handlers } from './handlers.ts';
+import { createApp } from './app.ts';
 import { warmPictures } from './media.ts';
 
 // Serves the built app (dist/) and the stand-in portal on one local address.
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
-const dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url));
 
-const app = express();
-// Text replies go out compressed, as any real host of the built app sends them.
-if (process.env.PORTAL_COMPRESS !== '0') app.use(compression());
-app.use(createMiddleware(...handlers));
-// The benchmark's static comparison page, served by the same server.
-if (process.env.PORTAL_STATIC_DIR) app.use('/bench-static', express.static(process.env.PORTAL_STATIC_DIR));
-if (existsSync(dist)) {
-  // the build's files carry their content's hash in their names: cached for good, as a host serves them
-  app.use('/assets', express.static(join(dist, 'assets'), { immutable: true, maxAge: '1y' }));
-  app.use(express.static(dist));
-}
-else console.warn('dist/ is missing: run "npm run build" to serve the app too');
-
-app.listen(port, host, () => {
+createApp().listen(port, host, () => {
   console.log(`Tolvana with the stand-in portal: http://${host}:${port}/`);
   warmPictures();
 });

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { resetAccounts } from './accounts.ts';
 
 /** What the portal keeps for one installation of the app. */
 export interface Session {
@@ -50,8 +49,15 @@ export function sessionFor(header: string | null): Session {
   return s;
 }
 
+const alsoReset: (() => void)[] = [];
+
+/** What is kept beside the sessions (the accounts) starts afresh with them. */
+export function onSessionsReset(reset: () => void): void {
+  alsoReset.push(reset);
+}
+
 /** Tests start from no sessions and the demo account alone. */
 export function resetSessions(): void {
   sessions.clear();
-  resetAccounts();
+  for (const reset of alsoReset) reset();
 }

@@ -4,18 +4,19 @@ import {
   accountByMobile,
   accountByName,
   accountOf,
+  checkPassword,
   createAccount,
   issueCode,
   lastCode,
   logIn,
   logOut,
-  passwordMatches,
   passwordRule,
   PHONE_RULE,
   pictureType,
   setPassword,
   storeUpload,
   takeCode,
+  TOO_MANY_TRIES,
   uploadById,
   uploadByName,
   uploadLimit,
@@ -82,7 +83,9 @@ export const userEndpoints: Endpoints = {
     if (password === '') return refusedLogin('请输入密码');
     const account = accountByName(name);
     // the hash is computed for an unknown account too
-    if (!passwordMatches(account, password) || !account) return refusedLogin('账号或密码错误');
+    const checked = checkPassword(ctx.session, account, password);
+    if (checked === 'locked') return refusedLogin(TOO_MANY_TRIES);
+    if (checked === 'wrong' || !account) return refusedLogin('账号或密码错误');
     return madeLogin(ctx, account);
   },
 
@@ -124,7 +127,9 @@ export const userEndpoints: Endpoints = {
       const { password = '', newpassword = '', repassword = '' } = ctx.params;
       if (!passwordRule(6).test(newpassword)) return failed('密码请输入6-16位字母数字组合');
       if (newpassword !== repassword) return failed('两次输入的密码不一致');
-      if (!passwordMatches(account, password)) return failed('旧密码错误');
+      const checked = checkPassword(ctx.session, account, password);
+      if (checked === 'locked') return failed(TOO_MANY_TRIES);
+      if (checked === 'wrong') return failed('旧密码错误');
       setPassword(account, newpassword);
       return ok(null, '密码修改成功');
     }),

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setupServer, type SetupServer } from 'msw/node';
+import { http, HttpResponse } from 'msw';
 import { defineComponent, h } from 'vue';
 import App from '@/App.vue';
 import { handlers } from '../../portal/handlers.ts';
@@ -19,7 +20,8 @@ export interface Opened {
 
 /** Serves the portal's handlers for the file; each test's overrides and listeners are dropped after it. */
 export function usePortal(): SetupServer {
-  const portal = setupServer(...handlers);
+  // no build here, so no build file list (as under the dev server): a list's detail preload loads its chunk
+  const portal = setupServer(http.get('*/page-files.json', () => new HttpResponse(null, { status: 404 })), ...handlers);
   beforeAll(() => portal.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
     portal.resetHandlers();

@@ -72,16 +72,22 @@ describe('group purchase page', { timeout: 20_000 }, () => {
   });
 
   it('signs up as typed, shows "申请成功" and opens the project 2000 ms later; a second tap sends nothing', async () => {
+    let repliedAt = 0;
+    portal.events.on('response:mocked', ({ request }) => {
+      if (request.url.endsWith('Estate/Groupbuy/add')) repliedAt ||= Date.now();
+    });
     const { fill, confirm } = await open();
     await fill('林先生', '13912345678', '3');
     await confirm();
+    // the return timer started between the reply and now; the clock also runs on by itself
+    const shownAt = Date.now();
     expect(posts).toEqual([{ data_id: project, name: '林先生', mobile: '13912345678', num: '3' }]);
     expect(toastState.current).toMatchObject({ title: '申请成功', icon: 'success', duration: 1000 });
     await confirm();
     expect(posts).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1900);
+    await vi.advanceTimersByTimeAsync(Math.max(0, repliedAt + 1900 - Date.now()));
     expect(topPage()?.route).toBe('pages/newHome/groupbuy');
-    await vi.advanceTimersByTimeAsync(150);
+    await vi.advanceTimersByTimeAsync(Math.max(0, shownAt + 2050 - Date.now()));
     await idle();
     expect([topPage()?.route, topPage()?.query]).toEqual(['pages/newHome/home', { id: project }]);
   });

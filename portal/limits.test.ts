@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { createApp } from './app.ts';
+import { resetSessions } from './sessions.ts';
+import { lastCode, PASSWORD_WINDOW_MS, TOO_MANY_TRIES } from './accounts.ts';
+
+// The running portal, on a free port: wrong passwords slow down, bodies have a size.
+
+let server: Server;
+let origin = '';
+beforeAll(async () => {
+  // no built app is served here, which the portal says on its console
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server = createApp('/nonexistent').listen(0, '127.0.0.1');
+  await new Promise((r) => server.once('listening', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((r) => server.close(r)));
+beforeEach(() => resetSessions());
+afterEach(() => vi.useRealTimers());
+
+const DEMO = '13800000000';
+const RIGHT = '123456';
+
+async function post(path: string, form: Record<string, string>, session = ''): Promise<{ status: number; info: string; session_id: string }> {
+  const res = await fetch(`${origin}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(session ? { 'Session-Id': session } : {}) },
+    body: new URLSearchParams(form).toString(),
+  });
+  return res.json();
+}
+
+const login = (account: string, password: string, session = '') => post('user/user/login', { account, password }, session);
+
+/** A session id the portal has started. */
+const newSession = async () => (await post('user/index/index', {})).session_id;
+
+async function wrongTimes(n: number, account: string, session: string): Promise<void> {
+  for (let i = 0; i < n; i++) expect(await login(account, 'wrong1', session)).toMatchObject({ status: 0, info: '账号或密码错误' });
+}
+
+describe('wrong passwords', () => {
+  it('5 wrong tries of a session, then even the right password is refused until 15 minutes have passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const session = await newSession();
+    await wrongTimes(5, DEMO, session);
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 0, info: TOO_MANY_TRIES, is_login: 0 });
+    vi.advanceTimersByTime(PASSWORD_WINDOW_MS - 1000);
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+    vi.advanceTimersByTime(1000);
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 1, info: '登录成功' });
+  });
+
+  it('the count of an account is kept across its sessions', async () => {
+    for (let i = 0; i < 5; i++) await wrongTimes(1, DEMO, await newSession());
+    expect(await login(DEMO, RIGHT, await newSession())).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+  });
+
+  it('the count of a session covers every name it tries, known or not', async () => {
+    const session = await newSession();
+    await wrongTimes(5, 'nobody', session);
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+    // the account itself was never named: another session logs in
+    expect(await login(DEMO, RIGHT, await newSession())).toMatchObject({ status: 1 });
+  });
+
+  it('a made login clears the count of its session and its account', async () => {
+    const session = await newSession();
+    await wrongTimes(4, DEMO, session);
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 1 });
+    await wrongTimes(5, DEMO, session);
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+  });
+
+  it('the password change counts its wrong old passwords under the same limit', async () => {
+    const session = await newSession();
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 1 });
+    const change = (password: string) => post('user/safety/password', { password, newpassword: 'abc123', repassword: 'abc123' }, session);
+    for (let i = 0; i < 5; i++) expect(await change('wrong1')).toMatchObject({ status: 0, info: '旧密码错误' });
+    expect(await change(RIGHT)).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+    // the account is locked for a login from elsewhere too
+    expect(await login(DEMO, RIGHT, await newSession())).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+  });
+
+  it('SMS codes keep their own limits: a locked account still logs in by code', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const session = await newSession();
+    await wrongTimes(5, DEMO, session);
+    expect(await post('user/user/send_mobile_verify', { mobile: DEMO }, session)).toMatchObject({ status: 1 });
+    expect(await post('user/user/login', { account: DEMO, login_type: 'mobile_verify', verify: lastCode(DEMO) }, session)).toMatchObject({ status: 1 });
+  });
+});
+
+interface Sent {
+  status: number;
+  body: { status?: number; info?: string };
+  /** body bytes the client had written when the reply came */
+  written: number;
+}
+
+/** Posts `total` bytes in 64 kB chunks (with a Content-Length, or chunked) and stops writing once a reply comes. */
+function postBytes(path: string, type: string, total: number, declare: boolean): Promise<Sent> {
+  return new Promise((resolve, reject) => {
+    let written = 0;
+    let replied = false;
+    const req = httpRequest(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': type, ...(declare ? { 'content-length': String(total) } : {}) },
+    });
+    req.on('response', (res: IncomingMessage) => {
+      replied = true;
+      const at = written;
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text || '{}'), written: at }));
+    });
+    // the portal closes the connection while the rest is still being sent
+    req.on('error', (e) => (replied ? undefined : reject(e)));
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    const pump = () => {
+      while (!replied && written < total) {
+        written += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      if (!replied) req.end();
+    };
+    req.flushHeaders();
+    // with a declared length the reply may come before a byte is sent
+    setTimeout(pump, declare ? 200 : 0);
+  });
+}
+
+describe('request bodies', () => {
+  const MB = 1024 * 1024;
+  const FORM = 'application/x-www-form-urlencoded';
+
+  it.each([
+    ['a declared 30 MB form', FORM, 30 * MB, true, '请求内容过大'],
+    ['a chunked 30 MB form', FORM, 30 * MB, false, '请求内容过大'],
+    ['a declared 30 MB upload', 'multipart/form-data; boundary=x', 30 * MB, true, '图片过大'],
+  ])('%s is answered 413 and not read to its end', async (_, type, total, declare, info) => {
+    const sent = await postBytes('/api/user/user/login', type, total, declare);
+    expect(sent.status).toBe(413);
+    expect(sent.body).toEqual({ status: 0, info, data: null });
+    // nothing sent at all when the length was declared; far less than the body otherwise
+    expect(sent.written).toBeLessThan(declare ? 1 : 12 * MB);
+  });
+
+  it('a form under 1 MB is read and answered', async () => {
+    const padding = 'x'.repeat(MB - 100);
+    expect(await post('user/user/login', { account: DEMO, password: RIGHT, padding })).toMatchObject({ status: 1, info: '登录成功' });
+  });
+
+  it('an upload within the upload limit is not cut off at 1 MB', async () => {
+    const session = await newSession();
+    expect(await login(DEMO, RIGHT, session)).toMatchObject({ status: 1 });
+    const png = new Uint8Array(2 * MB);
+    png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const form = new FormData();
+    form.append('data', new Blob([png], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${origin}/api/home/upload/upload`, { method: 'POST', headers: { 'Session-Id': session }, body: form });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ status: 1, info: '上传成功' });
+  });
+
+  it('an upload over PORTAL_UPLOAD_MAX_BYTES is answered 413', async () => {
+    vi.stubEnv('PORTAL_UPLOAD_MAX_BYTES', String(MB));
+    const sent = await postBytes('/api/home/upload/upload', 'multipart/form-data; boundary=x', 3 * MB, false);
+    expect([sent.status, sent.body.info]).toEqual([413, '图片过大']);
+    vi.unstubAllEnvs();
+  });
+});
