@@ -24,9 +24,9 @@ export const NEW_PASSWORD = 'abc12345';
  * Makes an account for this test alone: a test that changes what an account holds starts
  * from nothing and leaves the demo account as it was for the tests run after it.
  */
-export async function newAccount(page: Page): Promise<string> {
+export async function newAccount(page: Page, seed?: 'demo'): Promise<string> {
   const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const made = await page.request.post('./__test__/account', { form: { mobile, password: NEW_PASSWORD } });
+  const made = await page.request.post('./__test__/account', { form: { mobile, password: NEW_PASSWORD, ...(seed ? { seed } : {}) } });
   if (((await made.json()) as { status: number }).status !== 1) throw new Error(`no account was made for ${mobile}`);
   return mobile;
 }
@@ -34,6 +34,11 @@ export async function newAccount(page: Page): Promise<string> {
 /** Logs an account made for this test in (see newAccount). */
 export async function loginNew(page: Page): Promise<void> {
   await loginAs(page, await newAccount(page), NEW_PASSWORD);
+}
+
+/** Logs in an account made for this test with the demo account's records, for a test that uses them up. */
+export async function loginSeeded(page: Page): Promise<void> {
+  await loginAs(page, await newAccount(page, 'demo'), NEW_PASSWORD);
 }
 
 async function loginAs(page: Page, account: string, password: string): Promise<void> {

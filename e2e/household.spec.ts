@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiPath, loginDemo, onRoute, open, route, top } from './demo.ts';
+import { apiPath, loginDemo, loginSeeded, onRoute, open, route, top } from './demo.ts';
 
 // Housekeeping and bookings: the tab's filters and paging, a booking with a calendar day,
 // finishing, evaluating and reading back a booking, and the logged-out ways in.
@@ -76,7 +76,7 @@ test.describe('housekeeping', () => {
   });
 
   test('a state-2 booking is finished, evaluated and read back', async ({ page }) => {
-    await loginDemo(page);
+    await loginSeeded(page);
     await open(page, './#/pages/personal/reservationrecord?curren=1');
     const list = top(page);
     const assigned = list.locator('.booking-card').filter({ hasText: '已指派' });

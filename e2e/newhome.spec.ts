@@ -274,12 +274,14 @@ test.describe('project sub-pages', () => {
   });
 
   test('the review form refuses a short text, and a logged-in review shows first', async ({ page }) => {
-    await page.goto(`./#/pages/newHome/flatreview?id=${QUIET}`);
+    // a quiet project of its own, so a run before this one left no review on it
+    const quiet = ((await (await page.request.post('./__test__/quiet-project')).json()) as { id: number }).id;
+    await page.goto(`./#/pages/newHome/flatreview?id=${quiet}`);
     const list = host(page);
     await expect(list.locator('.reviews__score')).toHaveText('0分');
     await expect(list.locator('.reviews__aspects span')).toHaveText(['价格0分', '地段0分', '交通0分', '配套0分', '环境0分']);
     await list.getByRole('button', { name: '写点评' }).click();
-    await expect(page).toHaveURL(new RegExp(`comment\\?id=${QUIET}$`));
+    await expect(page).toHaveURL(new RegExp(`comment\\?id=${quiet}$`));
     const form = host(page);
     await form.locator('textarea').fill('太短了');
     await form.getByRole('button', { name: '提交' }).click();
@@ -296,7 +298,7 @@ test.describe('project sub-pages', () => {
     await login(page);
     await form.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('评论成功')).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`flatreview\\?id=${QUIET}$`));
+    await expect(page).toHaveURL(new RegExp(`flatreview\\?id=${quiet}$`));
     const after = host(page);
     await expect(after.locator('.reviews__text').first()).toHaveText(text);
     await expect(after.locator('.reviews__score')).toHaveText('3分');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiPath, loginDemo, loginNew, onRoute, open, top } from './demo.ts';
+import { apiPath, loginDemo, loginNew, loginSeeded, onRoute, open, top } from './demo.ts';
 
 // The user's own records: favourites, points, reviews, applications and diaries; and every
 // record page with garbage replies.
@@ -32,7 +32,7 @@ test.describe('own records', () => {
   });
 
   test('a sign-in raises the balance once; an exchange lowers it and shows in both records; one beyond it is refused', async ({ page }) => {
-    await loginDemo(page);
+    await loginSeeded(page);
     await open(page, './#/pages/personal/myintegral');
     const points = top(page);
     await expect(points.locator('.points__goods').first()).toBeVisible();
@@ -78,7 +78,7 @@ test.describe('own records', () => {
   });
 
   test('an own review is deleted; applications show with badges and a detail', async ({ page }) => {
-    await loginDemo(page);
+    await loginSeeded(page);
     await open(page, './#/pages/personal/mycomments');
     const comments = top(page);
     await expect(comments.locator('.comment').first()).toBeVisible();

@@ -17,7 +17,7 @@ import { mapEndpoints } from './endpoints/map.ts';
 import { mapQueries } from './endpoints/map-lists.ts';
 import { newsEndpoints } from './endpoints/news.ts';
 import { furnishingEndpoints } from './endpoints/furnishing.ts';
-import { newHomeEndpoints } from './endpoints/newhome.ts';
+import { newHomeEndpoints, newHomeTestHandlers } from './endpoints/newhome.ts';
 
 /**
  * Every endpoint family the built pages call, one a line; add a family's table here. A later
@@ -50,5 +50,5 @@ export const handlers = [
   ...mediaHandlers,
   ...uploadHandlers,
   // routes that let browser tests read what a real portal keeps to itself (the SMS code)
-  ...(process.env.PORTAL_TEST_ROUTES === '1' ? testHandlers : []),
+  ...(process.env.PORTAL_TEST_ROUTES === '1' ? [...testHandlers, ...newHomeTestHandlers] : []),
 ];

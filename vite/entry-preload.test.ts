@@ -1,17 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pagePreloadScript } from './entry-preload.ts';
 
 const script = pagePreloadScript('pages/tabBar/home/home', ['home.js', 'ListingCard.js'], ['home.css']);
 
+// the links are caught as they are added: in the document they would be fetched
 function announced(hash: string): string[] {
   location.hash = hash;
+  const added: HTMLLinkElement[] = [];
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => (added.push(node as unknown as HTMLLinkElement), node));
   new Function(script)();
-  return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')} ${l.getAttribute('as') ?? ''}`.trim());
+  return added.map((l) => `${l.rel} ${l.getAttribute('href')} ${l.getAttribute('as') ?? ''}`.trim());
 }
 
 afterEach(() => {
-  document.head.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 describe("the entry page's preloads", () => {

@@ -232,8 +232,11 @@ export const NEW_HOMES: NewHome[] = PROJECT_LIST.map((project, n) => ({
   reviews: reviewsOf(project, n),
 }));
 
+/** Copies of the quiet project that browser tests review, each under its own id and in no list. */
+export const TEST_HOMES: NewHome[] = [];
+
 export function findNewHome(id: number | undefined): NewHome | undefined {
-  return NEW_HOMES.find((h) => h.project.id === id);
+  return NEW_HOMES.find((h) => h.project.id === id) ?? TEST_HOMES.find((h) => h.project.id === id);
 }
 
 export function findArticle(id: number | undefined): NewsItem | undefined {

@@ -224,15 +224,29 @@ export function recordsOf(userId: number, now = Math.floor(Date.now() / 1000)): 
   return r;
 }
 
+/** The reviews the demo account starts with, as written by `author`. */
+function demoReviews(author: number, now: number): Omit<Review, 'id'>[] {
+  const scores = { price_score: '4', address_score: '5', traffic_score: '4', suppoting_score: '3', environment_score: '5' };
+  return [
+    { cid: 1, author, subject: PROJECT_LIST[0].property_name, score: '4.2', scores, content: '户型方正，采光好，周边配套还在完善中。', add_time: now - 9 * DAY, update_time: now - 2 * DAY },
+    { cid: 1, author, subject: PROJECT_LIST[1].property_name, score: '3.8', scores, content: '价格偏高，但小区环境很好。', add_time: now - 20 * DAY, update_time: now - 20 * DAY },
+    { cid: 2, author, subject: '永春建材城 旗舰店', score: '5', scores: {}, content: '瓷砖品种多，店员很耐心。', add_time: now - 6 * DAY, update_time: now - 6 * DAY },
+    { cid: 3, author, subject: '永春匠心装饰', score: '4.5', scores: {}, content: '设计师沟通顺畅，工期按时。', add_time: now - 4 * DAY, update_time: now - 4 * DAY },
+  ];
+}
+
 export function seedReviews(): void {
   if (REVIEWS.length) return;
   const now = Math.floor(Date.now() / 1000);
-  const scores = { price_score: '4', address_score: '5', traffic_score: '4', suppoting_score: '3', environment_score: '5' };
-  addReview({ cid: 1, author: DEMO_USER, subject: PROJECT_LIST[0].property_name, score: '4.2', scores, content: '户型方正，采光好，周边配套还在完善中。', add_time: now - 9 * DAY, update_time: now - 2 * DAY });
-  addReview({ cid: 1, author: DEMO_USER, subject: PROJECT_LIST[1].property_name, score: '3.8', scores, content: '价格偏高，但小区环境很好。', add_time: now - 20 * DAY, update_time: now - 20 * DAY });
-  addReview({ cid: 2, author: DEMO_USER, subject: '永春建材城 旗舰店', score: '5', scores: {}, content: '瓷砖品种多，店员很耐心。', add_time: now - 6 * DAY, update_time: now - 6 * DAY });
-  addReview({ cid: 3, author: DEMO_USER, subject: '永春匠心装饰', score: '4.5', scores: {}, content: '设计师沟通顺畅，工期按时。', add_time: now - 4 * DAY, update_time: now - 4 * DAY });
+  for (const r of demoReviews(DEMO_USER, now)) addReview(r);
   addReview({ cid: 3, author: 2, subject: '桃城美家装修', score: '3', scores: {}, content: '别人的评价。', add_time: now - 4 * DAY, update_time: now - 4 * DAY });
+}
+
+/** Gives an account the records and own reviews the demo account starts with (browser tests' own copies). */
+export function seedLikeDemo(userId: number, now = Math.floor(Date.now() / 1000)): void {
+  seedReviews();
+  store.set(userId, seedDemo(now));
+  for (const r of demoReviews(userId, now)) addReview(r);
 }
 
 export function resetRecords(): void {

@@ -1,5 +1,6 @@
 import { summary } from '../data/listings.ts';
-import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, secondHomesOf, type NewHome } from '../data/newhomes.ts';
+import { http, HttpResponse } from 'msw';
+import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, QUIET_PROJECT, secondHomesOf, TEST_HOMES, type NewHome } from '../data/newhomes.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 import { nextId, recordsOf } from '../data/records.ts';
@@ -56,6 +57,7 @@ const extraBuyers = new Map<number, number>();
 
 /** Forgets every posted review and sign-up (tests). */
 export function resetNewHomeState(): void {
+  TEST_HOMES.length = 0;
   projectReviews.clear();
   signedUp.clear();
   extraBuyers.clear();
@@ -296,3 +298,15 @@ export const newHomeEndpoints: Endpoints = {
   },
 };
 
+/**
+ * Only with PORTAL_TEST_ROUTES=1: a copy of the quiet project under a new id, with no reviews
+ * and in no list, for a browser test that reviews it (each run of it its own project).
+ */
+export const newHomeTestHandlers = [
+  http.post('*/__test__/quiet-project', () => {
+    const quiet = findNewHome(QUIET_PROJECT)!;
+    const id = Math.max(...[...NEW_HOMES, ...TEST_HOMES].map((h) => h.project.id)) + 1;
+    TEST_HOMES.push({ ...quiet, project: { ...quiet.project, id }, reviews: [] });
+    return HttpResponse.json({ status: 1, id });
+  }),
+];

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
+import { seedLikeDemo } from '../data/records.ts';
 import {
   accountByMobile,
   accountByName,
@@ -206,9 +207,11 @@ export const uploadHandlers = [
 /** Only with PORTAL_TEST_ROUTES=1: the code last sent to a number, and a quick account, for browser tests. */
 export const testHandlers = [
   http.post('*/__test__/account', async ({ request }) => {
-    const { mobile = '', password = '' } = Object.fromEntries(new URLSearchParams(await request.text()));
+    const { mobile = '', password = '', seed = '' } = Object.fromEntries(new URLSearchParams(await request.text()));
     if (!PHONE_RULE.test(mobile) || accountByMobile(mobile) || !passwordRule(8).test(password)) return HttpResponse.json({ status: 0 });
-    createAccount(mobile, password);
+    const account = createAccount(mobile, password);
+    // seed=demo: the records of the demo account, for a test that uses them up
+    if (seed === 'demo') seedLikeDemo(account.id);
     return HttpResponse.json({ status: 1 });
   }),
   http.get('*/__test__/sms-code', ({ request }) => {
