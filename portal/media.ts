@@ -140,15 +140,21 @@ const DRAWERS = 2;
 const drawers: Worker[] = [];
 let asked = 0;
 const waiting = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (e: Error) => void }>();
+// a drawer keeps the process alive only while it has pictures to send back
+const busy = new Map<Worker, number>();
+function settled(drawer: Worker): void {
+  const left = (busy.get(drawer) ?? 1) - 1;
+  busy.set(drawer, left);
+  if (left <= 0) drawer.unref();
+}
 
 function startDrawer(): Worker {
   const resolve = createRequire(import.meta.url).resolve;
   const drawer = new Worker(DRAWER, { eval: true, workerData: { resvg: resolve('@resvg/resvg-js'), jpeg: resolve('jpeg-js') } });
-  // an idle drawer keeps no process alive
-  drawer.unref();
   drawer.on('message', ({ id, bytes, error }: Reply) => {
     const job = waiting.get(id);
     waiting.delete(id);
+    settled(drawer);
     if (bytes) job?.resolve(bytes);
     else job?.reject(new Error(error));
   });
@@ -156,14 +162,24 @@ function startDrawer(): Worker {
   drawer.on('error', (e) => {
     for (const job of waiting.values()) job.reject(e);
     waiting.clear();
-    for (const other of drawers.splice(0, DRAWERS)) if (other !== drawer) void other.terminate();
+    for (const other of drawers.splice(0, DRAWERS)) if (other && other !== drawer) void other.terminate();
   });
+  drawer.on('exit', () => {
+    const at = drawers.indexOf(drawer);
+    if (at < 0) return;
+    drawers.splice(at, 1);
+    for (const job of waiting.values()) job.reject(new Error('the picture drawer stopped'));
+    waiting.clear();
+  });
+  drawer.unref();
   return drawer;
 }
 
 function draw(svg: string, font: object): Promise<Uint8Array> {
   const id = ++asked;
   const drawer = (drawers[id % DRAWERS] ??= startDrawer());
+  busy.set(drawer, (busy.get(drawer) ?? 0) + 1);
+  drawer.ref();
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
     drawer.postMessage({ id, svg, font, quality: QUALITY });
