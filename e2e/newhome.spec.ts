@@ -370,3 +370,28 @@ test.describe('bad replies', () => {
     });
   }
 });
+
+test('opened by its address with a slow reply, the project page shows its empty labels first and nothing in view moves as the reply comes', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/Estate/Newhouse/new_house_index**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`./#/pages/newHome/home?id=${BUSY}`);
+  const view = host(page);
+  await expect(view.getByText('暂无相关动态')).toBeVisible();
+  await expect(view.getByText('暂无相关户型')).toBeAttached();
+  await expect(view.locator('.project__price')).toHaveText('￥/m²');
+  release();
+  await expect(view.locator('.project__news').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+});
