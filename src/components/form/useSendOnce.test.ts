@@ -154,10 +154,45 @@ describe('the return', () => {
   it('comes again once a covered page is shown', async () => {
     fire(page, 'hide');
     fire(page, 'show');
+    const s = step({ delay: 1500 });
+    form.send(s);
+    sent().success(reply(1));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.then).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a delay still comes for a reply that arrives after the page was covered', async () => {
     const s = step();
     form.send(s);
+    fire(page, 'hide');
     sent().success(reply(1));
     await vi.advanceTimersByTimeAsync(0);
     expect(s.then).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a form sent for good', () => {
+  it('stays locked after its return', async () => {
+    form.send(step({ staysLocked: true }));
+    sent().success(reply(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.sending.value).toBe(true);
+    expect(form.send(step())).toBe(false);
+  });
+
+  it.each([
+    ['dropped by the form', () => form.drop()],
+    ['dropped as the page is covered', () => fire(page, 'hide')],
+  ])('stays locked when its return is %s', (_, dropIt) => {
+    form.send(step({ staysLocked: true, delay: 2000 }));
+    sent().success(reply(1));
+    dropIt();
+    expect(form.sending.value).toBe(true);
+  });
+
+  it('is live again after a refusal', () => {
+    form.send(step({ staysLocked: true }));
+    sent().success(reply(0));
+    expect(form.sending.value).toBe(false);
   });
 });

@@ -22,20 +22,23 @@ export interface SendOnce {
   delay?: number;
   /** opens the page to return to; the form stays locked until it is open */
   then: () => Promise<unknown> | void;
+  /** a form sent once for good: after a success it stays locked, also when its return is dropped */
+  staysLocked?: boolean;
 }
 
 export function useSendOnce() {
   const sending = ref(false);
   let returnTimer: ReturnType<typeof setTimeout> | undefined;
+  let staysLocked = false;
 
-  /** Drops a return still waiting; the form is live again. */
+  /** Drops a return still waiting; the form is live again, unless it is sent for good. */
   function drop(): void {
     if (returnTimer === undefined) return;
     clearTimeout(returnTimer);
     returnTimer = undefined;
-    sending.value = false;
+    sending.value = staysLocked;
   }
-  // covered or closed: a reply that comes now returns nowhere
+  // covered or closed: a delayed return for a reply that comes now is dropped
   let away = false;
   const leaveForm = () => {
     away = true;
@@ -49,7 +52,7 @@ export function useSendOnce() {
     try {
       await then();
     } finally {
-      sending.value = false;
+      sending.value = staysLocked;
     }
   }
 
@@ -62,6 +65,7 @@ export function useSendOnce() {
       return false;
     }
     sending.value = true;
+    staysLocked = step.staysLocked ?? false;
     kv_request({
       url: step.url,
       method: step.method,
@@ -73,12 +77,12 @@ export function useSendOnce() {
           return;
         }
         if (step.toast) showToast(step.toast);
-        if (away) {
-          sending.value = false;
-          return;
-        }
         if (!step.delay) {
           void leave(step.then);
+          return;
+        }
+        if (away) {
+          sending.value = staysLocked;
           return;
         }
         returnTimer = setTimeout(() => {
