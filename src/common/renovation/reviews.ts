@@ -1,6 +1,7 @@
 import { formatenickname } from '@/common/names.ts';
 import { record, rowsOf, scoreText, stars, text } from '@/common/renovation/cards.ts';
 import type { Row } from '@/common/listing-list.ts';
+import type { ReviewView } from '@/common/review-view.ts';
 
 // A company's score summary and its review rows, read the same on the company page and the review list.
 
@@ -27,14 +28,7 @@ export function readScores(avg: unknown): ScoreView {
   };
 }
 
-export interface ReviewView {
-  key: string;
-  avatar: string;
-  nickname: string;
-  stars: number;
-  date: string;
-  content: string;
-}
+export type { ReviewView };
 
 type ReviewDate = 'update_time_format' | 'create_time_format';
 

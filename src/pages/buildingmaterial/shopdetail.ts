@@ -3,6 +3,7 @@ import { listOf } from '@/common/listing.ts';
 import { payloadOf } from '@/common/listing-list.ts';
 import { picturesOf, recordOf, shopCardOf, type ShopCardView } from '@/common/materials/detail.ts';
 import { scoreText, starValue, text } from '@/common/materials/lists.ts';
+import type { ReviewView } from '@/common/review-view.ts';
 import type { QueryInput } from '@/platform/query.ts';
 
 // The material shop detail: what it reads of its reply and where its controls lead.
@@ -15,14 +16,6 @@ export interface HotGoods {
   title: string;
 }
 
-export interface ShopReview {
-  key: string;
-  avatar: string;
-  nickname: string;
-  stars: number;
-  date: string;
-  content: string;
-}
 
 export interface ShopDetailView {
   /** false until a reply brought a shop record */
@@ -40,7 +33,7 @@ export interface ShopDetailView {
   lantitude: string;
   longitude: string;
   goods: HotGoods[];
-  reviews: ShopReview[];
+  reviews: ReviewView[];
   card: ShopCardView;
 }
 
