@@ -243,9 +243,10 @@ export function detailPrefetch(family: Pick<DetailFamily<{ iscollect: boolean },
 /**
  * A detail page's state and load: the opening, the own-listings mark, one detail request on
  * load read into the view and the similar cards, the heart, the gallery index and the back arrow.
- * `replied` sees every read reply, for what a page keeps beside the view.
+ * `replied` sees every read reply, for what a page keeps beside the view; `unanswered` runs
+ * when no reply will come (no request, or a failed one).
  */
-export function useListingDetail<V extends { iscollect: boolean }, C>(family: DetailFamily<V, C>, replied?: (view: V) => void) {
+export function useListingDetail<V extends { iscollect: boolean }, C>(family: DetailFamily<V, C>, replied?: (view: V) => void, unanswered?: () => void) {
   const id = ref('');
   const pagekey = ref(family.fallback);
   const collection = ref('');
@@ -264,7 +265,7 @@ export function useListingDetail<V extends { iscollect: boolean }, C>(family: De
     const kind = pagekey.value;
     detailinfo.value = family.read(undefined, kind);
     const request = family.request(kind, id.value);
-    if (!request) return;
+    if (!request) return void unanswered?.();
     kv_request({
       url: request.url,
       data: request.data,
@@ -275,6 +276,7 @@ export function useListingDetail<V extends { iscollect: boolean }, C>(family: De
         iscollect.value = detailinfo.value.iscollect;
         replied?.(detailinfo.value);
       },
+      fail: () => unanswered?.(),
     });
   });
 
