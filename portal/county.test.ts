@@ -108,6 +108,46 @@ describe('the home feed agrees with the lists and details', () => {
   });
 });
 
+describe('the map of new homes', () => {
+  // the filter keys of the map's sections, in order
+  const KEYS = ['building_type', 'price_interval', 'characteristic', 'decoration', 'on_sell', 'house_type_tag'];
+  const values = (o: unknown) => Object.values((o ?? {}) as Record<string, string>);
+  /** "6000元/m²以下", "6000-8000元/m²", "12000元/m²以上" */
+  function inBand(label: string, price: number): boolean {
+    const [lo, hi] = /以下$/.test(label) ? [0, parseInt(label)] : /以上$/.test(label) ? [parseInt(label), Infinity] : label.split(/[-元]/).map(Number);
+    return price >= lo && price < hi;
+  }
+  /** Whether a project's list row or its page shows an option's label. */
+  const SHOWS: Record<string, (label: string, row: Row, info: Row) => boolean> = {
+    building_type: (label, _, info) => info.building_type_info === label,
+    price_interval: (label, row) => inBand(label, Number(row.price)),
+    characteristic: (label, row) => values(row.characteristic_info).includes(label),
+    decoration: (label, _, info) => info.decoration_info === label,
+    on_sell: (label, row) => (row.extra_info as Row)['76'] === label,
+    house_type_tag: (label, _, info) => values(info.house_type_tag_info).includes(label),
+  };
+  const ids = (rows: Row[]) => rows.map((r) => Number(r.id)).sort((a, b) => a - b);
+
+  it('each filter option gives the projects whose row or page shows it, as the list filter does', async () => {
+    const groups = Object.values((await call('Home/Index/map', { type: '1' })).tag_list as Record<string, Record<string, string>>);
+    expect(groups).toHaveLength(KEYS.length);
+    const rows = await everyRow('Estate/Newhouse/new_house_lists', {});
+    const pages = new Map<unknown, Row>();
+    for (const r of rows) pages.set(r.id, (await call('Estate/Newhouse/new_house_index', { id: String(r.id) })).info as Row);
+    for (const [i, key] of KEYS.entries()) {
+      const counts: number[] = [];
+      for (const [option, label] of Object.entries(groups[i])) {
+        const showing = ids(rows.filter((r) => SHOWS[key](label, r, pages.get(r.id)!)));
+        // the map's re-query (GET, no p) and the list, page by page
+        expect(ids((await call('Estate/Newhouse/new_house_lists', { [key]: option })).data_list), `map ${key} ${label}`).toEqual(showing);
+        expect(ids(await everyRow('Estate/Newhouse/new_house_lists', { [key]: option })), `list ${key} ${label}`).toEqual(showing);
+        counts.push(showing.length);
+      }
+      expect(counts.some((n) => n > 0 && n < rows.length), `${key} narrows`).toBe(true);
+    }
+  });
+});
+
 describe('the demo account', () => {
   it.each(['User/Center/sell_resource', 'User/Center/rent_resource'])('%s: an own home\'s title and its facts name the same rooms', async (path) => {
     const session = sessionFor(null);
