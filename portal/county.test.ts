@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { endpointFamilies } from './handlers.ts';
-import { accountByName, demoAccount, logIn } from './accounts.ts';
+import { accountByName, createAccount, demoAccount, logIn } from './accounts.ts';
 import { sessionFor, type Session } from './sessions.ts';
 import { resetNewHomeState } from './endpoints/newhome.ts';
 import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
 import { NEW_HOMES } from './data/newhomes.ts';
+import { SCORE_KEYS, seedLikeDemo } from './data/records.ts';
 import { PROPERTY_NEWS } from './data/property-news.ts';
 import { CASES, COMPANIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
 import { SERVICES } from './data/housekeeping.ts';
@@ -186,6 +187,67 @@ describe('the demo account', () => {
         expect(row && pick(row, fields), `cid ${cid} id ${String(info.id)}`).toEqual(pick(info, fields));
       }
     }
+  });
+
+  /** The demo's 新房 reviews, each with the review list of its project and its row. */
+  async function ownProjectReviews(session: Session) {
+    const own = (await call('user/center/comment_house', { p: '1' }, session)).data_list;
+    const projects = await everyRow('Estate/Newhouse/new_house_lists', {});
+    return Promise.all(
+      own.map(async (review) => {
+        const row = projects.find((p) => p.property_name === review.house_title);
+        expect(row, String(review.house_title)).toBeDefined();
+        return { review, row: row!, list: await everyRow('Estate/Newhouse/new_house_comment', { id: String(row!.id) }, 'comment_lists') };
+      }),
+    );
+  }
+  const aspects = (r: Row) => Object.fromEntries(SCORE_KEYS.map((k) => [k, Number(r[k])]));
+
+  it('its own project reviews are on their projects\' review lists with the same scores, each the mean of its aspects', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const seen = await ownProjectReviews(session);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const { review, row, list } of seen) {
+      const name = String(review.house_title);
+      const scores = aspects(review);
+      expect(Number(review.avg_score), name).toBeCloseTo(Object.values(scores).reduce((a, b) => a + b, 0) / 5, 9);
+      expect(list, name).toContainEqual(expect.objectContaining({ content: review.content, avg_score: Number(review.avg_score), ...scores }));
+      // the demo's is not a project's only review, and the row counts it
+      expect(list.length, name).toBeGreaterThan(1);
+      expect(row.comment_num, name).toBe(list.length);
+    }
+  });
+
+  it('a project review sent with the form is among its own reviews, and deleting it takes it off the project', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const [card] = (await home()).newhouse as Row[];
+    const content = '样板间装修用料扎实，户型动线合理，物业服务也很到位，只是小区附近停车位稍微紧张一些。';
+    const params = { id: String(card.id), price_score: '4', address_score: '4', traffic_score: '3', suppoting_score: '4', environment_score: '5', avg_score: '4', content };
+    const posted = await table['Estate/Newhouse/new_house_comment']({ params, method: 'POST', session, media: (p) => p, request: new Request('http://portal.test/') } as EndpointContext);
+    expect(posted.status).toBe(1);
+    const mine = (await ownProjectReviews(session)).find(({ review }) => review.content === content);
+    expect(mine?.review).toMatchObject({ house_title: card.property_name, avg_score: '4', price_score: '4', traffic_score: '3' });
+    expect(mine?.list[0]).toMatchObject({ content, avg_score: 4 });
+    expect(mine?.row.comment_num).toBe(Number(card.comment_num) + 1);
+    await call('User/Center/del_comment', { id: String(mine!.review.id), cid: '1' }, session);
+    const after = (await everyRow('Estate/Newhouse/new_house_lists', {})).find((r) => r.id === card.id);
+    expect(after).toEqual(card);
+  });
+
+  it('an account seeded like it holds the same project reviews, and the projects\' counts stay', async () => {
+    const before = await everyRow('Estate/Newhouse/new_house_lists', {});
+    const copy = createAccount('13700000001', 'abcd1234');
+    seedLikeDemo(copy.id);
+    const session = sessionFor(null);
+    logIn(session, copy);
+    const own = (await call('user/center/comment_house', { p: '1' }, session)).data_list;
+    const demo = sessionFor(null);
+    logIn(demo, accountByName(demoAccount().account)!);
+    const demoOwn = (await call('user/center/comment_house', { p: '1' }, demo)).data_list;
+    expect(own.map((r) => [r.house_title, r.avg_score, r.content])).toEqual(demoOwn.map((r) => [r.house_title, r.avg_score, r.content]));
+    expect(await everyRow('Estate/Newhouse/new_house_lists', {})).toEqual(before);
   });
 });
 
