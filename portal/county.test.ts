@@ -222,18 +222,22 @@ describe('the demo account', () => {
   it('a project review sent with the form is among its own reviews, and deleting it takes it off the project', async () => {
     const session = sessionFor(null);
     logIn(session, accountByName(demoAccount().account)!);
-    const [card] = (await home()).newhouse as Row[];
+    // sent before anything else asks for reviews: the seeded ones stay
+    const { id, property_name } = NEW_HOMES[0].project;
     const content = '样板间装修用料扎实，户型动线合理，物业服务也很到位，只是小区附近停车位稍微紧张一些。';
-    const params = { id: String(card.id), price_score: '4', address_score: '4', traffic_score: '3', suppoting_score: '4', environment_score: '5', avg_score: '4', content };
+    const params = { id: String(id), price_score: '4', address_score: '4', traffic_score: '3', suppoting_score: '4', environment_score: '5', avg_score: '4', content };
     const posted = await table['Estate/Newhouse/new_house_comment']({ params, method: 'POST', session, media: (p) => p, request: new Request('http://portal.test/') } as EndpointContext);
     expect(posted.status).toBe(1);
-    const mine = (await ownProjectReviews(session)).find(({ review }) => review.content === content);
-    expect(mine?.review).toMatchObject({ house_title: card.property_name, avg_score: '4', price_score: '4', traffic_score: '3' });
-    expect(mine?.list[0]).toMatchObject({ content, avg_score: 4 });
-    expect(mine?.row.comment_num).toBe(Number(card.comment_num) + 1);
-    await call('User/Center/del_comment', { id: String(mine!.review.id), cid: '1' }, session);
-    const after = (await everyRow('Estate/Newhouse/new_house_lists', {})).find((r) => r.id === card.id);
-    expect(after).toEqual(card);
+    const seen = await ownProjectReviews(session);
+    expect(seen).toHaveLength(3);
+    const mine = seen.find(({ review }) => review.content === content)!;
+    expect(mine.review).toMatchObject({ house_title: property_name, avg_score: '4', price_score: '4', traffic_score: '3' });
+    expect(mine.list[0]).toMatchObject({ content, avg_score: 4 });
+    expect(mine.row.comment_num).toBe(mine.list.length);
+    await call('User/Center/del_comment', { id: String(mine.review.id), cid: '1' }, session);
+    expect(await ownProjectReviews(session)).toHaveLength(2);
+    const after = (await everyRow('Estate/Newhouse/new_house_lists', {})).find((r) => r.id === id);
+    expect(after?.comment_num).toBe(mine.list.length - 1);
   });
 
   it('an account seeded like it holds the same project reviews, and the projects\' counts stay', async () => {

@@ -259,8 +259,12 @@ function demoReviews(author: number, now: number, listed: boolean): Omit<Review,
   ];
 }
 
+let reviewsSeeded = false;
+
+/** Puts the seeded reviews in front of any sent later; once, until `resetRecords`. */
 export function seedReviews(): void {
-  if (REVIEWS.length) return;
+  if (reviewsSeeded) return;
+  reviewsSeeded = true;
   const now = Math.floor(Date.now() / 1000);
   for (const r of demoReviews(DEMO_USER, now, true)) addReview(r);
   addReview({ cid: 3, author: 2, subject: '桃城美家装修', score: '3', scores: {}, content: '别人的评价。', add_time: now - 4 * DAY, update_time: now - 4 * DAY });
@@ -280,4 +284,5 @@ export function resetRecords(): void {
   store.clear();
   REVIEWS.length = 0;
   reviewSeq = 0;
+  reviewsSeeded = false;
 }

@@ -266,6 +266,7 @@ export const newHomeEndpoints: Endpoints = {
     if (refusal) return failed(refusal);
     const t = now();
     // the project's list and the user's own reviews show it
+    seedReviews();
     addReview(projectReview(session.userId, home.project, scores, params.content ?? '', { add_time: t, update_time: t }, true));
     return ok(null, '评论成功');
   },
