@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { endpointFamilies } from './handlers.ts';
-import { accountByName, demoAccount, logIn } from './accounts.ts';
+import { accountByName, createAccount, demoAccount, logIn } from './accounts.ts';
 import { sessionFor, type Session } from './sessions.ts';
 import { resetNewHomeState } from './endpoints/newhome.ts';
 import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
 import { NEW_HOMES } from './data/newhomes.ts';
+import { SCORE_KEYS, seedLikeDemo } from './data/records.ts';
 import { PROPERTY_NEWS } from './data/property-news.ts';
 import { CASES, COMPANIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
 import { SERVICES } from './data/housekeeping.ts';
@@ -108,6 +109,46 @@ describe('the home feed agrees with the lists and details', () => {
   });
 });
 
+describe('the map of new homes', () => {
+  // the filter keys of the map's sections, in order
+  const KEYS = ['building_type', 'price_interval', 'characteristic', 'decoration', 'on_sell', 'house_type_tag'];
+  const values = (o: unknown) => Object.values((o ?? {}) as Record<string, string>);
+  /** "6000元/m²以下", "6000-8000元/m²", "12000元/m²以上" */
+  function inBand(label: string, price: number): boolean {
+    const [lo, hi] = /以下$/.test(label) ? [0, parseInt(label)] : /以上$/.test(label) ? [parseInt(label), Infinity] : label.split(/[-元]/).map(Number);
+    return price >= lo && price < hi;
+  }
+  /** Whether a project's list row or its page shows an option's label. */
+  const SHOWS: Record<string, (label: string, row: Row, info: Row) => boolean> = {
+    building_type: (label, _, info) => info.building_type_info === label,
+    price_interval: (label, row) => inBand(label, Number(row.price)),
+    characteristic: (label, row) => values(row.characteristic_info).includes(label),
+    decoration: (label, _, info) => info.decoration_info === label,
+    on_sell: (label, row) => (row.extra_info as Row)['76'] === label,
+    house_type_tag: (label, _, info) => values(info.house_type_tag_info).includes(label),
+  };
+  const ids = (rows: Row[]) => rows.map((r) => Number(r.id)).sort((a, b) => a - b);
+
+  it('each filter option gives the projects whose row or page shows it, as the list filter does', async () => {
+    const groups = Object.values((await call('Home/Index/map', { type: '1' })).tag_list as Record<string, Record<string, string>>);
+    expect(groups).toHaveLength(KEYS.length);
+    const rows = await everyRow('Estate/Newhouse/new_house_lists', {});
+    const pages = new Map<unknown, Row>();
+    for (const r of rows) pages.set(r.id, (await call('Estate/Newhouse/new_house_index', { id: String(r.id) })).info as Row);
+    for (const [i, key] of KEYS.entries()) {
+      const counts: number[] = [];
+      for (const [option, label] of Object.entries(groups[i])) {
+        const showing = ids(rows.filter((r) => SHOWS[key](label, r, pages.get(r.id)!)));
+        // the map's re-query (GET, no p) and the list, page by page
+        expect(ids((await call('Estate/Newhouse/new_house_lists', { [key]: option })).data_list), `map ${key} ${label}`).toEqual(showing);
+        expect(ids(await everyRow('Estate/Newhouse/new_house_lists', { [key]: option })), `list ${key} ${label}`).toEqual(showing);
+        counts.push(showing.length);
+      }
+      expect(counts.some((n) => n > 0 && n < rows.length), `${key} narrows`).toBe(true);
+    }
+  });
+});
+
 describe('the demo account', () => {
   it.each(['User/Center/sell_resource', 'User/Center/rent_resource'])('%s: an own home\'s title and its facts name the same rooms', async (path) => {
     const session = sessionFor(null);
@@ -146,6 +187,71 @@ describe('the demo account', () => {
         expect(row && pick(row, fields), `cid ${cid} id ${String(info.id)}`).toEqual(pick(info, fields));
       }
     }
+  });
+
+  /** The demo's 新房 reviews, each with the review list of its project and its row. */
+  async function ownProjectReviews(session: Session) {
+    const own = (await call('user/center/comment_house', { p: '1' }, session)).data_list;
+    const projects = await everyRow('Estate/Newhouse/new_house_lists', {});
+    return Promise.all(
+      own.map(async (review) => {
+        const row = projects.find((p) => p.property_name === review.house_title);
+        expect(row, String(review.house_title)).toBeDefined();
+        return { review, row: row!, list: await everyRow('Estate/Newhouse/new_house_comment', { id: String(row!.id) }, 'comment_lists') };
+      }),
+    );
+  }
+  const aspects = (r: Row) => Object.fromEntries(SCORE_KEYS.map((k) => [k, Number(r[k])]));
+
+  it('its own project reviews are on their projects\' review lists with the same scores, each the mean of its aspects', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const seen = await ownProjectReviews(session);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const { review, row, list } of seen) {
+      const name = String(review.house_title);
+      const scores = aspects(review);
+      expect(Number(review.avg_score), name).toBeCloseTo(Object.values(scores).reduce((a, b) => a + b, 0) / 5, 9);
+      expect(list, name).toContainEqual(expect.objectContaining({ content: review.content, avg_score: Number(review.avg_score), ...scores }));
+      // the demo's is not a project's only review, and the row counts it
+      expect(list.length, name).toBeGreaterThan(1);
+      expect(row.comment_num, name).toBe(list.length);
+    }
+  });
+
+  it('a project review sent with the form is among its own reviews, and deleting it takes it off the project', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    // sent before anything else asks for reviews: the seeded ones stay
+    const { id, property_name } = NEW_HOMES[0].project;
+    const content = '样板间装修用料扎实，户型动线合理，物业服务也很到位，只是小区附近停车位稍微紧张一些。';
+    const params = { id: String(id), price_score: '4', address_score: '4', traffic_score: '3', suppoting_score: '4', environment_score: '5', avg_score: '4', content };
+    const posted = await table['Estate/Newhouse/new_house_comment']({ params, method: 'POST', session, media: (p) => p, request: new Request('http://portal.test/') } as EndpointContext);
+    expect(posted.status).toBe(1);
+    const seen = await ownProjectReviews(session);
+    expect(seen).toHaveLength(3);
+    const mine = seen.find(({ review }) => review.content === content)!;
+    expect(mine.review).toMatchObject({ house_title: property_name, avg_score: '4', price_score: '4', traffic_score: '3' });
+    expect(mine.list[0]).toMatchObject({ content, avg_score: 4 });
+    expect(mine.row.comment_num).toBe(mine.list.length);
+    await call('User/Center/del_comment', { id: String(mine.review.id), cid: '1' }, session);
+    expect(await ownProjectReviews(session)).toHaveLength(2);
+    const after = (await everyRow('Estate/Newhouse/new_house_lists', {})).find((r) => r.id === id);
+    expect(after?.comment_num).toBe(mine.list.length - 1);
+  });
+
+  it('an account seeded like it holds the same project reviews, and the projects\' counts stay', async () => {
+    const before = await everyRow('Estate/Newhouse/new_house_lists', {});
+    const copy = createAccount('13700000001', 'abcd1234');
+    seedLikeDemo(copy.id);
+    const session = sessionFor(null);
+    logIn(session, copy);
+    const own = (await call('user/center/comment_house', { p: '1' }, session)).data_list;
+    const demo = sessionFor(null);
+    logIn(demo, accountByName(demoAccount().account)!);
+    const demoOwn = (await call('user/center/comment_house', { p: '1' }, demo)).data_list;
+    expect(own.map((r) => [r.house_title, r.avg_score, r.content])).toEqual(demoOwn.map((r) => [r.house_title, r.avg_score, r.content]));
+    expect(await everyRow('Estate/Newhouse/new_house_lists', {})).toEqual(before);
   });
 });
 

@@ -41,8 +41,8 @@ export const endpointFamilies = [
   newsEndpoints,
   furnishingEndpoints,
   newHomeEndpoints,
-  // the map's re-query of the rental and new-home lists
-  mapQueries({ ...estateRentEndpoints, ...newHomeEndpoints }),
+  // the map's re-query of the rental lists
+  mapQueries(estateRentEndpoints),
 ];
 
 export const handlers = [

@@ -1,4 +1,5 @@
-import { LISTINGS, PROJECT_LIST, saleFacts, seeded, type Listing, type Project } from './listings.ts';
+import { LISTINGS, saleFacts, type Listing } from './listings.ts';
+import { NEW_HOUSE_TAG } from './newhomes.ts';
 import { OFFICE_TAGS, SECONDHAND_TAGS, SHOP_TAGS, type SaleListing, type SaleTags } from './sale-tags.ts';
 
 // The filter groups of the map search, per kind: each a request key of the kind's list with
@@ -70,46 +71,17 @@ export const RENT_GROUPS = {
   rentoffice: rentGroups(LISTINGS.rentoffice, false),
 };
 
-// ---- new-home projects
+// ---- new-home projects: the project list's own option groups, in the order of the map's sections
 
-export interface ProjectFacts extends Project {
-  building_type: string;
-  decoration: string;
-  on_sell: string;
-  layouts: string[];
-}
-
-const LAYOUTS = ['一居', '二居', '三居', '四居', '五居及以上'];
-
-export const PROJECTS: ProjectFacts[] = PROJECT_LIST.map((p) => {
-  const rnd = seeded(4400 + p.id);
-  const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
-  const from = Math.floor(rnd() * 3);
-  return {
-    ...p,
-    building_type: pick(['普通住宅', '花园洋房', '别墅', '公寓', '商住两用']),
-    decoration: pick(['毛坯', '精装']),
-    on_sell: p.id % 5 === 0 ? '售罄' : p.id % 4 === 0 ? '待售' : '在售',
-    layouts: LAYOUTS.slice(from, from + 2 + Math.floor(rnd() * 2)),
-  };
-});
-
-const FEATURE_LABELS = Object.fromEntries(PROJECT_LIST.flatMap((p) => Object.entries(p.characteristic_info)));
-
-export const PROJECT_GROUPS: Group<ProjectFacts>[] = [
-  { id: '60', keys: ['building_type'], options: byLabel(601, ['普通住宅', '花园洋房', '别墅', '公寓', '商住两用'], (p) => p.building_type) },
-  { id: '61', keys: ['price_interval'], options: ranges(611, '元/㎡', [8000, 10000, 12000], (p) => num(p.price)) },
-  {
-    id: '62',
-    keys: ['characteristic'],
-    options: Object.keys(FEATURE_LABELS)
-      .sort((a, b) => Number(a) - Number(b))
-      .map((key) => ({ key, label: FEATURE_LABELS[key], test: (p: ProjectFacts) => p.characteristic.includes(key) })),
-  },
-  { id: '63', keys: ['decoration'], options: byLabel(631, ['毛坯', '精装'], (p) => p.decoration) },
-  { id: '64', keys: ['on_sell'], options: byLabel(641, ['在售', '待售', '售罄'], (p) => p.on_sell) },
-  { id: '65', keys: ['house_type_tag'], options: byLabel(651, LAYOUTS, (p) => p.layouts) },
-];
+/** The map's groups of new homes: building type, price, features, decoration, sale state, house type. */
+export const PROJECT_TAGS: Record<string, Record<string, string>> = {
+  '60': NEW_HOUSE_TAG['2'],
+  '61': NEW_HOUSE_TAG['3'],
+  '62': NEW_HOUSE_TAG['4'],
+  '63': NEW_HOUSE_TAG['5'],
+  '64': NEW_HOUSE_TAG['6'],
+  '65': NEW_HOUSE_TAG['31'],
+};
 
 // ---- the kinds for sale: the sale lists' own groups, the house types given an id between 36 and 40
 

@@ -49,6 +49,10 @@ export interface Review {
   cid: number;
   author: number;
   subject: string;
+  /** the project reviewed (cid 1) */
+  data_id?: number;
+  /** also on the project's own review list (a browser-test account's seeded copy is not) */
+  listed?: boolean;
   score: string;
   scores: Record<string, string>;
   content: string;
@@ -118,6 +122,23 @@ export const DEMO_FAVOURITES: string[] = [
   ),
 ];
 const DAY = 86400;
+
+/** The aspects of a project review, in the order of its five scores. */
+export const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;
+
+/** A project review of `author`; its score is the mean of its five aspect scores. */
+export function projectReview(
+  author: number,
+  project: { id: number; property_name: string },
+  aspects: number[],
+  content: string,
+  times: { add_time: number; update_time: number },
+  listed: boolean,
+): Omit<Review, 'id'> {
+  const mean = Math.round((aspects.reduce((a, b) => a + b, 0) / aspects.length) * 100) / 100;
+  const scores = Object.fromEntries(SCORE_KEYS.map((k, i) => [k, String(aspects[i])]));
+  return { cid: 1, author, subject: project.property_name, data_id: project.id, score: String(mean), scores, content, ...times, ...(listed ? { listed } : {}) };
+}
 
 /** Every review, of every author; the lists show an author's own. */
 export const REVIEWS: Review[] = [];
@@ -224,33 +245,44 @@ export function recordsOf(userId: number, now = Math.floor(Date.now() / 1000)): 
   return r;
 }
 
-/** The reviews the demo account starts with, as written by `author`. */
-function demoReviews(author: number, now: number): Omit<Review, 'id'>[] {
-  const scores = { price_score: '4', address_score: '5', traffic_score: '4', suppoting_score: '3', environment_score: '5' };
+/**
+ * The reviews the demo account starts with, as written by `author`. The project reviews are of
+ * projects with sample reviews; they are on the projects' own lists when `listed`.
+ */
+function demoReviews(author: number, now: number, listed: boolean): Omit<Review, 'id'>[] {
+  const at = (add: number, update: number) => ({ add_time: now - add * DAY, update_time: now - update * DAY });
   return [
-    { cid: 1, author, subject: PROJECT_LIST[0].property_name, score: '4.2', scores, content: '户型方正，采光好，周边配套还在完善中。', add_time: now - 9 * DAY, update_time: now - 2 * DAY },
-    { cid: 1, author, subject: PROJECT_LIST[1].property_name, score: '3.8', scores, content: '价格偏高，但小区环境很好。', add_time: now - 20 * DAY, update_time: now - 20 * DAY },
+    projectReview(author, PROJECT_LIST[2], [4, 5, 4, 3, 5], '户型方正，采光好，南北通透，售楼处讲解也很细致，只是周边配套还在完善中，希望早日成熟。', at(9, 2), listed),
+    projectReview(author, PROJECT_LIST[4], [3, 4, 4, 3, 5], '价格偏高，但小区环境很好，绿化面积大，离老城区也不远，适合家里有老人小孩的家庭居住。', at(20, 20), listed),
     { cid: 2, author, subject: '永春建材城 旗舰店', score: '5', scores: {}, content: '瓷砖品种多，店员很耐心。', add_time: now - 6 * DAY, update_time: now - 6 * DAY },
     { cid: 3, author, subject: '永春匠心装饰', score: '4.5', scores: {}, content: '设计师沟通顺畅，工期按时。', add_time: now - 4 * DAY, update_time: now - 4 * DAY },
   ];
 }
 
+let reviewsSeeded = false;
+
+/** Puts the seeded reviews in front of any sent later; once, until `resetRecords`. */
 export function seedReviews(): void {
-  if (REVIEWS.length) return;
+  if (reviewsSeeded) return;
+  reviewsSeeded = true;
   const now = Math.floor(Date.now() / 1000);
-  for (const r of demoReviews(DEMO_USER, now)) addReview(r);
+  for (const r of demoReviews(DEMO_USER, now, true)) addReview(r);
   addReview({ cid: 3, author: 2, subject: '桃城美家装修', score: '3', scores: {}, content: '别人的评价。', add_time: now - 4 * DAY, update_time: now - 4 * DAY });
 }
 
-/** Gives an account the records and own reviews the demo account starts with (browser tests' own copies). */
+/**
+ * Gives an account the records and own reviews the demo account starts with (browser tests'
+ * own copies); the copied project reviews stay off the projects' lists, so their counts hold.
+ */
 export function seedLikeDemo(userId: number, now = Math.floor(Date.now() / 1000)): void {
   seedReviews();
   store.set(userId, seedDemo(now));
-  for (const r of demoReviews(userId, now)) addReview(r);
+  for (const r of demoReviews(userId, now, false)) addReview(r);
 }
 
 export function resetRecords(): void {
   store.clear();
   REVIEWS.length = 0;
   reviewSeq = 0;
+  reviewsSeeded = false;
 }

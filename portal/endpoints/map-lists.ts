@@ -1,13 +1,12 @@
 import { LISTINGS, summary, type Listing } from '../data/listings.ts';
-import { findNewHome } from '../data/newhomes.ts';
-import { projectRow } from './newhome.ts';
-import { passes, PROJECT_GROUPS, PROJECTS, RENT_GROUPS, type Group } from '../data/map-tags.ts';
+import { passes, RENT_GROUPS, type Group } from '../data/map-tags.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import { propertyName } from './map.ts';
 
-// The rental and new-home lists, as far as the map search asks them: filtered by the map's
-// keys, 10 a page; a GET without `p` (the map's re-query) answers every matching row.
-// `mapQueries` puts the map's re-query in front of the lists' own endpoints.
+// The rental lists, as far as the map search asks them: filtered by the map's keys, 10 a
+// page; a GET without `p` (the map's re-query) answers every matching row. `mapQueries` puts
+// the map's re-query in front of the lists' own endpoints. The new-home list answers the
+// map's re-query itself, with its own filter.
 
 const PAGE_SIZE = 10;
 
@@ -38,14 +37,6 @@ export const mapListEndpoints: Endpoints = {
     return cid === '1'
       ? rentReply(ctx, LISTINGS.rentshop, RENT_GROUPS.rentshop, ctx.params.keyword ?? '')
       : rentReply(ctx, LISTINGS.rentoffice, RENT_GROUPS.rentoffice, ctx.params.keyword ?? '');
-  },
-
-  'Estate/Newhouse/new_house_lists': (ctx) => {
-    const word = (ctx.params.keyword ?? '').trim().toLowerCase();
-    const rows = PROJECTS.filter(passes(PROJECT_GROUPS, ctx.params)).filter((p) => hasWord(word, p.property_name, p.property_address));
-    const page = paged(ctx, rows);
-    if (!page) return failed('页码错误');
-    return ok({ data_list: page.map((p) => projectRow(findNewHome(p.id)!, ctx.media)), count: rows.length });
   },
 };
 

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { mapEndpoints } from './map.ts';
 import { mapListEndpoints } from './map-lists.ts';
 import { estateListEndpoints } from './estate-lists.ts';
+import { newHomeEndpoints } from './newhome.ts';
 import type { EndpointContext, EndpointReply, Endpoints } from '../router.ts';
 
 type Row = Record<string, unknown>;
 type Data = { data_list: Row[]; tag_list: Record<string, Record<string, string>> };
-const all: Endpoints = { ...estateListEndpoints, ...mapListEndpoints, ...mapEndpoints };
+const all: Endpoints = { ...estateListEndpoints, ...newHomeEndpoints, ...mapListEndpoints, ...mapEndpoints };
 const call = (path: string, params: Record<string, string>, method = 'GET') =>
   all[path]({ params, method, media: (p) => `/media/${p}` } as EndpointContext) as EndpointReply & { data: Data };
 

@@ -1,5 +1,6 @@
 import { LISTINGS, saleFacts, type Kind, type Listing } from '../data/listings.ts';
-import { groupTable, PROJECT_GROUPS, PROJECTS, RENT_GROUPS, SALE_GROUPS } from '../data/map-tags.ts';
+import { groupTable, PROJECT_TAGS, RENT_GROUPS, SALE_GROUPS } from '../data/map-tags.ts';
+import { NEW_HOMES } from '../data/newhomes.ts';
 import { failed, ok, type Endpoints } from '../router.ts';
 
 // "Home/Index/map": every listing of one kind with its place, and the kind's filter groups in
@@ -34,8 +35,8 @@ export const mapEndpoints: Endpoints = {
     if (type.cid && params.cid !== type.cid) return failed('请选择房源类型');
     if (type.kind === 'newhouse') {
       return ok({
-        data_list: PROJECTS.map((p) => ({ id: p.id, property_name: p.property_name, address_gps: p.id % 7 === 0 ? '' : `${p.latitude},${p.longitude}` })),
-        tag_list: groupTable(PROJECT_GROUPS),
+        data_list: NEW_HOMES.map(({ project: p }) => ({ id: p.id, property_name: p.property_name, address_gps: p.id % 7 === 0 ? '' : `${p.latitude},${p.longitude}` })),
+        tag_list: PROJECT_TAGS,
       });
     }
     const kind = type.kind;

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, QUIET_PROJECT, secondHomesOf, TEST_HOMES, type NewHome } from '../data/newhomes.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
-import { nextId, recordsOf } from '../data/records.ts';
+import { addReview, nextId, projectReview, recordsOf, resetRecords, REVIEWS, SCORE_KEYS, seedReviews } from '../data/records.ts';
 
 // The new-home projects: the filtered list, the project record with everything around it,
 // its news and articles, floor plans, reviews (project and material shop) and the
@@ -13,7 +13,6 @@ export const NEW_HOME_PAGE_SIZE = 10;
 const BANNERS = ['banner/list-1.jpg', 'banner/list-0.jpg', 'banner/list-2.jpg'];
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const LOGGED_OUT = '请先登录系统';
-const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;
 const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -48,17 +47,15 @@ export interface GroupBuy {
   create_time: number;
 }
 
-// Posted reviews, newest first, by project and by shop; everyone sees them.
-const projectReviews = new Map<number, Review[]>();
 // One sign-up per mobile and project, whoever sends it; each session keeps its own list.
 const signedUp = new Set<string>();
 const groupBuys = new WeakMap<Session, GroupBuy[]>();
 const extraBuyers = new Map<number, number>();
 
-/** Forgets every posted review and sign-up (tests). */
+/** Forgets every posted review and sign-up, and the users' own records (tests). */
 export function resetNewHomeState(): void {
   TEST_HOMES.length = 0;
-  projectReviews.clear();
+  resetRecords();
   signedUp.clear();
   extraBuyers.clear();
 }
@@ -70,9 +67,15 @@ export function groupBuysOf(session: Session): GroupBuy[] {
   return list;
 }
 
+/** A project's reviews: those users keep on it (posted, or the demo account's), newest first, then its samples. */
 function reviewsOf(home: NewHome): Review[] {
+  seedReviews();
+  const kept = REVIEWS.filter((r) => r.cid === 1 && r.listed && r.data_id === home.project.id)
+    .reverse()
+    .sort((a, b) => b.update_time - a.update_time)
+    .map((r) => ({ userId: r.author, ...REVIEWER, scores: SCORE_KEYS.map((k) => Number(r.scores[k])), avg: Number(r.score), content: r.content, create_time: r.update_time }));
   const samples = home.reviews.map((r) => ({ userId: null, nickname: r.nickname, avatar: r.avatar, scores: r.scores, avg: round2(r.scores.reduce((a, b) => a + b, 0) / 5), content: r.content, create_time: r.create_time }));
-  return [...(projectReviews.get(home.project.id) ?? []), ...samples];
+  return [...kept, ...samples];
 }
 
 function reviewRow(r: Review, media: EndpointContext['media']) {
@@ -261,9 +264,10 @@ export const newHomeEndpoints: Endpoints = {
     if (Math.abs(Number(params.avg_score) - mean) > 1e-9 || (params.avg_score ?? '').trim() === '') return failed('综合评分有误');
     const refusal = checkReviewText(params.content);
     if (refusal) return failed(refusal);
-    const list = projectReviews.get(home.project.id) ?? [];
-    list.unshift({ userId: session.userId, ...REVIEWER, scores, avg: mean, content: params.content ?? '', create_time: now() });
-    projectReviews.set(home.project.id, list);
+    const t = now();
+    // the project's list and the user's own reviews show it
+    seedReviews();
+    addReview(projectReview(session.userId, home.project, scores, params.content ?? '', { add_time: t, update_time: t }, true));
     return ok(null, '评论成功');
   },
 
