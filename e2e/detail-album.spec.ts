@@ -24,8 +24,8 @@ for (const [route, role] of PAGES) {
     await expect(pictures.getByText(/^1\/\d+$/)).toBeVisible();
     const before = await Promise.all([pictures, back, heart].map(async (l) => (await l.boundingBox())!.y));
 
-    await host(page).evaluate((el) => el.scrollTo(0, 400));
-    await expect.poll(() => host(page).evaluate((el) => el.scrollTop)).toBe(400);
+    // the page may still be growing to its full height: scroll again until it reaches 400
+    await expect.poll(() => host(page).evaluate((el) => (el.scrollTo(0, 400), el.scrollTop))).toBe(400);
 
     const after = await Promise.all([pictures, back, heart].map(async (l) => (await l.boundingBox())!.y));
     after.forEach((y, i) => expect(y).toBeCloseTo(before[i] - 400, 0));
