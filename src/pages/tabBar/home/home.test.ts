@@ -67,6 +67,12 @@ describe('home tab', () => {
 
   it('shows the second advert only, and the sample feed with cards', async () => {
     await openHome();
+    // the advert and the covers are asked once the banner's first picture is drawn
+    expect(wrapper.find('.home__ad img').attributes('src')).toBeUndefined();
+    expect(wrapper.find('.listing-card img').attributes('src')).toBeUndefined();
+    await wrapper.find('.home__banner img').trigger('load');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(wrapper.find('.listing-card img').attributes('src')).toMatch(/\/media\/cover\//);
     expect(wrapper.findAll('.home__ad img')).toHaveLength(1);
     expect(wrapper.find('.home__ad img').attributes('src')).toMatch(/\/media\/ad\/2\.jpg$/);
     expect(wrapper.findAll('.listing-card').length).toBeGreaterThan(0);
