@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import ListingCard from '@/components/list/ListingCard.vue';
@@ -44,6 +44,9 @@ describe('lead picture', () => {
     ['with banner pictures, the covers wait for the first one to be drawn', [{ cover_url: '/media/banner/list-0.jpg' }], true],
     ['without banner pictures, nothing waits', [{ cover_url: '' }], false],
   ])('a list frame: %s', async (_, banner, waits) => {
+    // the banner's picture is still on its way (happy-dom counts every picture as in)
+    const onItsWay = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    onTestFinished(() => onItsWay.mockRestore());
     const calls: RequestOptions[] = [];
     const deps: ListDeps = { request: (o) => calls.push(o), toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined };
     const list = createListingList(SECONDHAND_LIST, deps);

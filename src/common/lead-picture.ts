@@ -35,10 +35,9 @@ export function useLeadPicture(): LeadPicture {
   return inject(KEY, NO_LEAD);
 }
 
-/** Runs `fn` once the picture of a load or error event is drawn: decoded, and after its frame. */
-export function afterDrawn(event: Event, fn: () => void): void {
+/** Runs `fn` once a picture that has loaded (or failed) is drawn: decoded, and after its frame. */
+export function afterDrawn(img: HTMLImageElement | null, fn: () => void): void {
   const tell = () => requestAnimationFrame(() => setTimeout(fn, 0));
-  const img = event.target as HTMLImageElement | null;
-  if (event.type === 'load' && img && typeof img.decode === 'function') img.decode().then(tell, tell);
+  if (img && img.naturalWidth > 0 && typeof img.decode === 'function') img.decode().then(tell, tell);
   else tell();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { push, relaunch, resetRuntime, settled } from '@/platform/navigation.ts';
@@ -66,6 +66,9 @@ describe('home tab', () => {
   });
 
   it('shows the second advert only, and the sample feed with cards', async () => {
+    // the banner's picture is still on its way (happy-dom counts every picture as in)
+    const onItsWay = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    onTestFinished(() => onItsWay.mockRestore());
     await openHome();
     // the advert and the covers are asked once the banner's first picture is drawn
     expect(wrapper.find('.home__ad img').attributes('src')).toBeUndefined();
