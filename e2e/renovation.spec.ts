@@ -455,3 +455,26 @@ test.describe('garbage replies', () => {
     await expect(host(page).locator('.loading')).toHaveText('加载更多');
   });
 });
+
+test.describe('an open filter panel covers the list down to the screen edge, its options all above that edge', () => {
+  for (const [list, endpoint, label] of [
+    ['cases', 'Decoration/Case/lists', '风格'],
+    ['deccompany', 'Decoration/Company/lists', '承接价位'],
+    ['diary', 'Decoration/Diary/lists', '总价'],
+    ['designsketch', 'Decoration/Preview/lists', '户型'],
+  ]) {
+    test(list, async ({ page }) => {
+      const first = page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`));
+      await page.goto(`./#/pages/renovation/${list}`);
+      await first;
+      await host(page).getByRole('button', { name: label }).click();
+      const edges = await host(page).locator('.filter-panel').evaluate((panel) => {
+        const bottom = innerHeight - 1;
+        const under = document.elementFromPoint(innerWidth / 2, bottom);
+        return { covered: !!under && panel.contains(under), body: panel.querySelector('.filter-panel__body')!.getBoundingClientRect().bottom };
+      });
+      expect(edges.covered).toBe(true);
+      expect(edges.body).toBeCloseTo(812, 0);
+    });
+  }
+});
