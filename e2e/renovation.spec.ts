@@ -478,3 +478,21 @@ test.describe('an open filter panel covers the list down to the screen edge, its
     });
   }
 });
+
+test('company detail: the first line of the profile stands level with its label "公司简介"', async ({ page }) => {
+  await page.goto('./#/pages/renovation/companydetail?id=1');
+  const label = host(page).getByText('公司简介', { exact: true });
+  await expect(label.locator('xpath=..').locator('.rich-text p').first()).not.toBeEmpty();
+  const [labelMiddle, textMiddle] = await label.evaluate((el) => {
+    const firstLine = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getClientRects()[0];
+      return r.top + r.height / 2;
+    };
+    const text = el.parentElement!.querySelector('.rich-text')!;
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT, (n) => (n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP));
+    return [firstLine(el), firstLine(walker.nextNode()!)];
+  });
+  expect(Math.abs(labelMiddle - textMiddle)).toBeLessThan(2);
+});
