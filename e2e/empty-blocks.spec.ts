@@ -27,6 +27,22 @@ const CASES: Case[] = [
     empty: (d) => Object.assign(d.info, { work_time: '', after_sale: '', description: '' }),
   },
   { page: 'renovation/diarydetail?id=1', endpoint: 'Decoration/Diary/detail', heading: '装修公司', empty: (d) => (d.info.company = '') },
+  {
+    page: 'secondhandhouse/detail?id=1001',
+    endpoint: 'Estate/Secondhouse/detail',
+    heading: '房源描述',
+    empty: (d) => Object.assign(d.info, { cell_point: '', owner_mentality: '', service_introduction: '', supporting: '', traffic: '' }),
+  },
+  {
+    page: 'renting/home?id=4001&pagekey=homerent',
+    endpoint: 'Estate/Renthouse/detail',
+    heading: '详细信息',
+    empty: (d) => Object.assign(d.info, { property: '', property_costs: '', traffic: '', facility: '' }),
+  },
+  { page: 'newHome/home?id=101', endpoint: 'Estate/Newhouse/new_house_index', heading: '猜你喜欢', empty: (d) => (d.like_list = []) },
+  { page: 'newHome/detailedinfor?id=101', endpoint: 'Estate/Newhouse/new_house_index', heading: '价格信息', empty: (d) => (d.info.price = '') },
+  { page: 'buildingmaterial/furnituredetail?id=3', endpoint: 'Furnishing/Index/detail', heading: '产品详情', empty: (d) => (d.info.content = '') },
+  { page: 'buildingmaterial/shopdetail?id=1', endpoint: 'Furnishing/Shop/detail', heading: '热卖商品', empty: (d) => (d.goods_list = []) },
 ];
 
 /** Opens the page, its detail reply changed by `change`, and scrolls through it so every block is drawn. */
