@@ -44,8 +44,6 @@ export interface MaterialDetailSettings<V> {
 export interface MaterialDetail<V extends MaterialRecord = MaterialRecord> {
   id: Ref<string>;
   view: ShallowRef<V>;
-  /** the detail request has ended, with a reply or without */
-  answered: Ref<boolean>;
   iscollect: Ref<boolean>;
   collect: () => void;
   go: (step: Step) => void;
@@ -61,7 +59,6 @@ export function useMaterialDetail<V extends MaterialRecord>(settings: MaterialDe
   const id = ref('');
   // the overloads of shallowRef cannot resolve for a type parameter
   const view = shallowRef(settings.empty) as ShallowRef<V>;
-  const answered = ref(false);
   const heart = createHeart();
 
   onLoad((q) => {
@@ -75,10 +72,7 @@ export function useMaterialDetail<V extends MaterialRecord>(settings: MaterialDe
       success: (res) => {
         view.value = settings.read(res);
       },
-      complete: () => {
-        answered.value = true;
-        heart.settle(view.value.marked);
-      },
+      complete: () => heart.settle(view.value.marked),
     });
   });
 
@@ -91,7 +85,6 @@ export function useMaterialDetail<V extends MaterialRecord>(settings: MaterialDe
   return {
     id,
     view,
-    answered,
     iscollect: heart.on,
     collect,
     go,
