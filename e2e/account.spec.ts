@@ -336,3 +336,21 @@ test.describe('account pages with garbage replies', () => {
     });
   }
 });
+
+test('the my tab: the tools row shows part of its last entry, so it reads as going on; scrolled, the entry is whole', async ({ page }) => {
+  await open(page, './#/pages/tabBar/my/my');
+  const strip = top(page).locator('.my__strip');
+  const last = strip.getByRole('button', { name: '装修设计' });
+  await strip.scrollIntoViewIfNeeded();
+  const edges = () =>
+    last.evaluate((el) => {
+      const s = el.parentElement!.getBoundingClientRect();
+      const b = el.getBoundingClientRect();
+      return { shown: (Math.min(b.right, s.right) - Math.max(b.left, s.left)) / b.width, right: b.right, stripRight: s.right };
+    });
+  const before = await edges();
+  expect(before.shown).toBeGreaterThan(0.3);
+  expect(before.shown).toBeLessThan(0.7);
+  await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect.poll(async () => (await edges()).shown).toBeCloseTo(1, 2);
+});

@@ -395,3 +395,22 @@ test('opened by its address with a slow reply, the project page shows its empty 
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
 });
+
+test('the plan album: each sample plan fills its slide, and the slides show the ground of the album, not white', async ({ page }) => {
+  await page.goto(`./#/pages/newHome/housingtypedetail?id=${BUSY}&typeid=${BUSY * 100 + 1}&frompage=housingtype`);
+  const slides = host(page).locator('.plan__slide');
+  await expect(slides.first()).toBeVisible();
+  const fits = await slides.evaluateAll((imgs) =>
+    Promise.all(
+      (imgs as HTMLImageElement[]).map(async (img) => {
+        await img.decode();
+        return { picture: +(img.naturalWidth / img.naturalHeight).toFixed(2), box: +(img.clientWidth / img.clientHeight).toFixed(2), ground: getComputedStyle(img).backgroundColor };
+      }),
+    ),
+  );
+  expect(fits.length).toBeGreaterThan(1);
+  for (const fit of fits) {
+    expect(fit.picture).toBe(fit.box);
+    expect(fit.ground).toBe('rgba(0, 0, 0, 0)');
+  }
+});

@@ -455,3 +455,44 @@ test.describe('garbage replies', () => {
     await expect(host(page).locator('.loading')).toHaveText('加载更多');
   });
 });
+
+test.describe('an open filter panel covers the list down to the screen edge, its options all above that edge', () => {
+  for (const [list, endpoint, label] of [
+    ['cases', 'Decoration/Case/lists', '风格'],
+    ['deccompany', 'Decoration/Company/lists', '承接价位'],
+    ['diary', 'Decoration/Diary/lists', '总价'],
+    ['designsketch', 'Decoration/Preview/lists', '户型'],
+  ]) {
+    test(list, async ({ page }) => {
+      const first = page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`));
+      await page.goto(`./#/pages/renovation/${list}`);
+      await first;
+      await host(page).getByRole('button', { name: label }).click();
+      const edges = await host(page).locator('.filter-panel').evaluate((panel) => {
+        const bottom = innerHeight - 1;
+        const under = document.elementFromPoint(innerWidth / 2, bottom);
+        return { covered: !!under && panel.contains(under), body: panel.querySelector('.filter-panel__body')!.getBoundingClientRect().bottom };
+      });
+      expect(edges.covered).toBe(true);
+      expect(edges.body).toBeCloseTo(812, 0);
+    });
+  }
+});
+
+test('company detail: the first line of the profile stands level with its label "公司简介"', async ({ page }) => {
+  await page.goto('./#/pages/renovation/companydetail?id=1');
+  const label = host(page).getByText('公司简介', { exact: true });
+  await expect(label.locator('xpath=..').locator('.rich-text p').first()).not.toBeEmpty();
+  const [labelMiddle, textMiddle] = await label.evaluate((el) => {
+    const firstLine = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getClientRects()[0];
+      return r.top + r.height / 2;
+    };
+    const text = el.parentElement!.querySelector('.rich-text')!;
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT, (n) => (n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP));
+    return [firstLine(el), firstLine(walker.nextNode()!)];
+  });
+  expect(Math.abs(labelMiddle - textMiddle)).toBeLessThan(2);
+});

@@ -26,6 +26,8 @@ describe('sample pictures', () => {
     ['cover/project-3.jpg', 750, 562],
     ['cover/secondhouse-1.png', 750, 562],
     ['cover/avatar-2.jpg', 144, 144],
+    // floor plans fill the plan album's slides
+    ['plan/plan-4.jpg', 750, 500],
     // carousels and adverts at the ratio of their box, full width at device scale 2
     ['banner/home-2.jpg', 750, 320],
     ['banner/2.jpg', 750, 320],

@@ -12,6 +12,8 @@ import { seeded } from './data/listings.ts';
 
 /** Covers fill the 4:3 boxes of cards and the full-width gallery (750 x 562 units). */
 export const COVER_SIZE = [750, 562] as const;
+/** Floor plans fill the slides of the plan album (750 x 500 units). */
+export const PLAN_SIZE = [750, 500] as const;
 /** Avatars: square, the largest avatar box is 140 units. */
 export const AVATAR_SIZE = 144;
 /** Carousels by the box that shows them: the home tab's, the list pages', the renovation pages'. */
@@ -68,20 +70,20 @@ function avatarSvg(n: number): string {
 <path d="M${s * 0.16} ${s} C${s * 0.18} ${s * 0.7} ${s * 0.82} ${s * 0.7} ${s * 0.84} ${s}Z" fill="${shirt}"/></svg>`;
 }
 
-export function coverSvg(name: string): string {
+export function coverSvg(name: string, [width, height]: readonly [number, number] = COVER_SIZE): string {
   const [kind, num] = name.split('-');
   const n = Number(num) || 0;
   if (kind === 'avatar') return avatarSvg(n);
   const rnd = seeded(n * 31 + kind.length * 7);
   const [top, bottom] = SKIES[(n + kind.length) % SKIES.length];
   const w = 360;
-  const h = 270;
+  const h = Math.round((w * height) / width);
   const scene = kind === 'secondhouse' || kind === 'renthouse' ? (n % 3 === 0 ? house(rnd, w, h) : buildings(rnd, w, h, false)) : buildings(rnd, w, h, kind !== 'saleshop' && kind !== 'rentshop');
   const shopFront = kind.endsWith('shop')
     ? `<rect x="0" y="${h - 70}" width="${w}" height="70" fill="#b23a2a"/><rect x="0" y="${h - 70}" width="${w}" height="14" fill="#e6c25a"/>${Array.from({ length: 5 }, (_, i) => `<rect x="${12 + i * 70}" y="${h - 48}" width="56" height="48" fill="#d9eef7" opacity="0.9"/>`).join('')}`
     : '';
-  // the scene is laid out on a 360 x 270 ground and drawn at the cover's size
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${COVER_SIZE[0]}" height="${COVER_SIZE[1]}" preserveAspectRatio="none">
+  // the scene is laid out on a ground 360 wide at the picture's ratio and drawn at its size
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${width}" height="${height}" preserveAspectRatio="none">
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#s)"/><circle cx="${60 + n * 23 % 240}" cy="52" r="22" fill="#fff6cf" opacity="0.9"/>
 ${scene}${shopFront}<rect y="${h - 8}" width="${w}" height="8" fill="#9aa58f"/></svg>`;
@@ -240,6 +242,10 @@ export const mediaHandlers = [
   http.get('*/media/cover/:name', ({ params }) => {
     const name = base(params.name);
     return send(rasterise(`cover/${name}`, () => coverSvg(name)));
+  }),
+  http.get('*/media/plan/:name', ({ params }) => {
+    const name = base(params.name);
+    return send(rasterise(`plan/${name}`, () => coverSvg(name, PLAN_SIZE)));
   }),
   http.get('*/media/banner/:name', ({ params }) => send(banner(...slotOf(BANNER_SLOTS, params.name)))),
   http.get('*/media/ad/:name', ({ params }) => send(advert(...slotOf(AD_SLOTS, params.name)))),

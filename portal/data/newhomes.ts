@@ -123,7 +123,7 @@ function plansOf(p: Project, n: number): FloorPlan[] {
       total_price: total.toFixed(2),
       price: `${p.price}.00`,
       cover_url: `cover/plan-${(i + n) % 12}.jpg`,
-      images: Array.from({ length: 3 }, (_, j) => `cover/plan-${(i + n + j) % 12}.jpg`),
+      images: Array.from({ length: 3 }, (_, j) => `plan/plan-${(i + n + j) % 12}.jpg`),
       characteristic_info: (i % 2 ? { '1': '南北通透', '3': '带阳台' } : { '2': '户型方正', '1': '南北通透', '4': '双卫' }) as Record<string, string>,
       comment: (3.5 + rnd() * 1.5).toFixed(1),
       distribution: `${between(rnd, 1, 12)}#、${between(rnd, 13, 20)}#楼`,
