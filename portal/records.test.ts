@@ -202,6 +202,23 @@ describe('an account seeded like the demo account', () => {
   });
 });
 
+describe('an own diary', () => {
+  it.each([
+    ['a < b > c', 'a &lt; b &gt; c'],
+    ['一楼\n二楼\r\n三楼\r四楼', '一楼<br>二楼<br>三楼<br>四楼'],
+    ['<p style="position:fixed;top:0">盖住</p>', '&lt;p style=&quot;position:fixed;top:0&quot;&gt;盖住&lt;/p&gt;'],
+    ["Tom & Jerry's", 'Tom &amp; Jerry&#39;s'],
+  ])('typed as %j is served as %j', async (typed, served) => {
+    const s = sessionFor(null);
+    await logIn(s, await account('13700000001'));
+    expect(await call(s, 'Decoration/Diary/add', { title: '日记', content: typed }, 'POST')).toMatchObject({ status: 1 });
+    const [row] = await rows(s, 'User/Center/decorate_diary');
+    expect(row.title).toBe('日记');
+    const detail = (await call(s, 'Decoration/Diary/detail', { id: String(row.id) })).data as { info: { content: string } };
+    expect(detail.info.content).toBe(served);
+  });
+});
+
 describe('requests sent logged out', () => {
   it('are kept, the newest first, up to a bound', () => {
     for (let i = 0; i <= LOGGED_OUT_KEPT; i++) keepLoggedOut({ session: 's', subject: `viewing:2:${i}`, fields: { mobile: '13812345678' }, add_time: i });

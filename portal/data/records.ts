@@ -82,6 +82,7 @@ export interface Diary {
   house_type: string;
   style: string;
   company: string;
+  /** the text as typed, not HTML */
   content: string;
   add_time: number;
 }

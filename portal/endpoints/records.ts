@@ -56,6 +56,12 @@ function applicationView(a: Application) {
 const DIARY_OPTIONS = { '61': DIARY_TAG['61'], '62': DIARY_TAG['62'] };
 const label = (group: '61' | '62', key: string) => DIARY_OPTIONS[group][key] ?? '';
 
+/** Typed text as HTML that shows it as typed: escaped, its line breaks as <br>. */
+function textAsHtml(text: string): string {
+  const escaped = text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return escaped.replace(/\r\n|\r|\n/g, '<br>');
+}
+
 function diaryView(d: Diary, media: EndpointContext['media']) {
   return {
     id: d.id,
@@ -210,11 +216,11 @@ export const recordEndpoints: Endpoints = {
   'User/Center/service_quotes': (ctx) =>
     withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, 'quote'), ctx.params.p).map(applicationView) })),
 
-  /** An own diary opens from the own list; any other id is a renovation diary. */
+  /** An own diary opens from the own list, its text shown as typed; any other id is a renovation diary. */
   'Decoration/Diary/detail': (ctx) => {
     const own = ctx.session.userId === null ? undefined : recordsOf(ctx.session.userId).diaries.find((d) => d.id === wholeNumber(ctx.params.id));
     if (!own) return decorationEndpoints['Decoration/Diary/detail'](ctx);
-    return ok({ info: { ...diaryView(own, ctx.media), company: own.company, create_time_format: shanghaiTime(own.add_time), content: own.content } });
+    return ok({ info: { ...diaryView(own, ctx.media), company: own.company, create_time_format: shanghaiTime(own.add_time), content: textAsHtml(own.content) } });
   },
 
   'User/Center/decorate_diary': (ctx) =>
@@ -224,7 +230,7 @@ export const recordEndpoints: Endpoints = {
       }),
     ),
 
-  /** GET: the options; POST: a new diary of the caller. */
+  /** GET: the options; POST: a new diary of the caller, its text kept as typed. */
   'Decoration/Diary/add': (ctx) =>
     withUser(ctx, (records) => {
       if (ctx.method !== 'POST') return ok({ tag: DIARY_OPTIONS });
