@@ -130,7 +130,8 @@ const KINDS: Kind[] = [
     make: post('User/Center/order_service', { data_id: '14', score: '5', content: TEXT }),
     own: (s) => rows(s, 'User/Center/order_service'),
     shows: (r) => r.id === 14 && r.status === 4,
-    open: { list: (s) => rows(s, 'Housekeeping/Index/detail', { id: '15' }), shows: (r) => r.content === TEXT },
+    // named by the account's nickname, not by the booking's contact
+    open: { list: (s) => rows(s, 'Housekeeping/Index/detail', { id: '15' }), shows: (r) => r.content === TEXT && (r.user_info as { nickname: string }).nickname === '用户0001' },
   },
   {
     name: 'a favourite',

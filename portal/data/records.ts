@@ -275,10 +275,10 @@ export function recordsOf(userId: number, now = Math.floor(Date.now() / 1000)): 
   return r;
 }
 
-/** Every account's records that are made, the demo account's first (seeded if it was not yet). */
-export function everyonesRecords(): IterableIterator<UserRecords> {
+/** Every account's records that are made, by account id, the demo account's first (seeded if it was not yet). */
+export function everyonesRecords(): IterableIterator<[number, UserRecords]> {
   recordsOf(DEMO_USER);
-  return store.values();
+  return store.entries();
 }
 
 const SHOP_REVIEWED = SHOPS[0];

@@ -2,6 +2,7 @@ import { SAMPLE_EVALUATIONS, SERVICES, findService, type Service } from '../data
 import { everyonesRecords, nextId, recordsOf, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import { LOGGED_OUT } from './user.ts';
+import { accountById } from '../accounts.ts';
 
 // Housekeeping services, bookings and their completion.
 
@@ -51,13 +52,21 @@ export function serviceRow(s: Service, media: EndpointContext['media']) {
 
 const masked = { nickname: '', avatar_url: '' };
 
-/** A service's evaluations: those of every account's bookings of it, newest first, then its samples. */
+/**
+ * A service's evaluations: those of every account's bookings of it, newest first, then its
+ * samples. An evaluation names its account by nickname, never by the contact the booking gave.
+ */
 function evaluationsOf(service: number, media: EndpointContext['media']) {
   const kept = [...everyonesRecords()]
-    .flatMap((r) => r.households)
-    .flatMap((b) => (b.data_id === service && b.comment?.listed ? [{ name: b.username, ...b.comment }] : []))
+    .flatMap(([userId, r]) => r.households.map((b) => ({ userId, b })))
+    .flatMap(({ userId, b }) => (b.data_id === service && b.comment?.listed ? [{ userId, ...b.comment }] : []))
     .sort((a, b) => b.time - a.time)
-    .map((c) => ({ user_info: { ...masked, nickname: c.name || '用户' }, score: Number(c.score) || 0, create_time_format: shanghaiDate(c.time), content: c.content }));
+    .map((c) => ({
+      user_info: { ...masked, nickname: accountById(c.userId)?.nickname || '用户' },
+      score: Number(c.score) || 0,
+      create_time_format: shanghaiDate(c.time),
+      content: c.content,
+    }));
   const samples = SAMPLE_EVALUATIONS.filter((e) => e.service === service).map((e) => ({
     user_info: { nickname: e.nickname, avatar_url: media(`cover/avatar-${e.time % 12}.jpg`) },
     score: e.score,
