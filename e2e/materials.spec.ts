@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { changeContent, debugLines, expectOpened, host, reachBottom, recordCalls, type Call } from './support.ts';
+import { NEW_PASSWORD, newAccount } from './demo.ts';
 
 // Building materials and furniture: the item and shop lists, their details, the visit booking.
 
@@ -7,13 +8,14 @@ const rows = (page: Page) => host(page).locator('.material-row');
 const footer = (page: Page) => host(page).locator('.material-list__footer');
 const shape = (c: Call) => [c.method, c.url.searchParams.get('p'), [...c.body.keys()].join()];
 
+/** Logs an account made for the test in on the app's session: what it books and marks is its own. */
 async function logIn(page: Page): Promise<void> {
   const raw = await page.evaluate(() => localStorage.getItem('tolvana:PHPSESSID'));
   const sessionId = JSON.parse(raw ?? '""') as string;
   expect(sessionId).not.toBe('');
   const reply = await page.request.post('./api/user/user/login', {
     headers: { 'Session-Id': sessionId, 'content-type': 'application/x-www-form-urlencoded' },
-    form: { account: '13800000000', password: '123456' },
+    form: { account: await newAccount(page), password: NEW_PASSWORD },
   });
   expect((await reply.json()).status).toBe(1);
 }

@@ -194,7 +194,8 @@ test.describe('case detail', () => {
       localStorage.setItem('tolvana:getcity', JSON.stringify('泉州'));
       localStorage.setItem('tolvana:getarea', JSON.stringify('永春'));
     });
-    await logIn(page);
+    // the application is the account's record: an account of this test's own
+    await logIn(page, await newAccount(page), NEW_PASSWORD);
     await page.goto('./#/pages/renovation/casedetail?id=12');
     await host(page).getByRole('button', { name: '申请免费设计' }).click();
     await expect.poll(() => route(page)).toContain('pages/buildingmaterial/freedesign?pagename=免费设计&frompage=casedetail&id=12');
@@ -269,7 +270,8 @@ test.describe('companies', () => {
     await expectOpened(page, logs, 'pages/newHome/seehouse', new RegExp(`seehouse\\?id=${id}&frompage=companydetail`));
 
     await page.goto(`./#/pages/renovation/companydetail?id=${id}`);
-    await logIn(page);
+    // the review is the account's record: an account of this test's own
+    await logIn(page, await newAccount(page), NEW_PASSWORD);
     await host(page).getByRole('button', { name: '写评论' }).click();
     await expect.poll(() => route(page)).toContain(`pages/renovation/comment?id=${id}&frompage=companydetail`);
     const stars = host(page).locator('.van-rate');

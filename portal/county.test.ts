@@ -9,7 +9,7 @@ import { SCORE_KEYS, seedLikeDemo } from './data/records.ts';
 import { PROPERTY_NEWS } from './data/property-news.ts';
 import { CASES, COMPANIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
 import { SERVICES } from './data/housekeeping.ts';
-import { PRODUCTS } from './data/furnishing.ts';
+import { PRODUCTS, SHOPS } from './data/furnishing.ts';
 
 // One county: a thing shown on the home tab is the same thing in its list, its detail, its
 // reviews, on the map and among the favourites.
@@ -238,6 +238,36 @@ describe('the demo account', () => {
     expect(await ownProjectReviews(session)).toHaveLength(2);
     const after = (await everyRow('Estate/Newhouse/new_house_lists', {})).find((r) => r.id === id);
     expect(after?.comment_num).toBe(mine.list.length - 1);
+  });
+
+  it.each([
+    ['company', 'user/center/comment_company', 'avg_score', (name: string) => COMPANIES.find((c) => c.name === name)?.id, 'Decoration/Company/comment', 'data_list'],
+    ['shop', 'user/center/comment_store', 'score', (name: string) => SHOPS.find((s) => s.title === name)?.id, 'Furnishing/Shop/detail', 'comment_list'],
+  ])('its own %s reviews are on their review lists with the same score and text', async (_, own, score, idOf, list, key) => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const reviews = (await call(own, { p: '1' }, session)).data_list;
+    expect(reviews.length).toBeGreaterThan(0);
+    for (const review of reviews) {
+      const id = idOf(String(review.shop_name));
+      expect(id, String(review.shop_name)).toBeDefined();
+      const shown = key === 'data_list' ? await everyRow(list, { id: String(id) }) : ((await call(list, { id: String(id) }))[key] as Row[]);
+      expect(shown, String(review.shop_name)).toContainEqual(expect.objectContaining({ content: review.content, [score]: Number(review[score]) }));
+    }
+  });
+
+  it('its shop visits show each shop as the shop pages do', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const visits = (await call('User/Center/order_store', {}, session)).data_list;
+    expect(visits.length).toBeGreaterThan(0);
+    const shops = await everyRow('Furnishing/Shop/lists', {});
+    for (const { shop_info } of visits as { shop_info: Row }[]) {
+      const fields = ['title', 'cover_url', 'avg_score', 'address'];
+      const info = (await call('Furnishing/Shop/detail', { id: String(shop_info.id) })).info as Row;
+      expect(pick(shop_info, fields)).toEqual(pick(info, fields));
+      expect(pick(shop_info, fields)).toEqual(pick(shops.find((s) => s.id === shop_info.id)!, fields));
+    }
   });
 
   it('an account seeded like it holds the same project reviews, and the projects\' counts stay', async () => {

@@ -7,29 +7,6 @@ export interface Session {
   district: { province: string; city: string; district: string } | null;
   /** favourites: "cid:id" */
   marks: Set<string>;
-  /** viewing requests ("Estate/Reservation/add"), oldest first; the bookings list shows them */
-  reservations: ViewingRequest[];
-  /** quote requests to renovation companies ("Decoration/Quotes/add"), oldest first */
-  quotes: QuoteRequest[];
-}
-
-export interface ViewingRequest {
-  id: number;
-  /** `ListingKind` code */
-  cid: number;
-  data_id: number;
-  username: string;
-  mobile: string;
-  /** Unix seconds */
-  add_time: number;
-}
-
-export interface QuoteRequest {
-  id: number;
-  company_id: number;
-  username: string;
-  mobile: string;
-  add_time: number;
 }
 
 const sessions = new Map<string, Session>();
@@ -43,7 +20,7 @@ export function sessionFor(header: string | null): Session {
   const id = header && /^[A-Za-z0-9,-]{1,128}$/.test(header) ? header : newId();
   let s = sessions.get(id);
   if (!s) {
-    s = { id, userId: null, district: null, marks: new Set(), reservations: [], quotes: [] };
+    s = { id, userId: null, district: null, marks: new Set() };
     sessions.set(id, s);
   }
   return s;

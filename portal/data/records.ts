@@ -1,12 +1,18 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST } from './listings.ts';
+import { SHOPS } from './furnishing.ts';
+import { COMPANIES } from './renovation.ts';
+import { onSessionsReset } from '../sessions.ts';
 
-// What the portal keeps for each user: bookings, reviews, applications, diaries and the
-// points account. The demo account (user 1) starts with rows in every state.
+// What the portal keeps for each account: bookings, reviews, applications, diaries and the
+// points account, whichever session the account uses. The demo account (user 1) starts with
+// rows in every state.
 
 export interface Evaluation {
   score: string;
   content: string;
   time: number;
+  /** on the service's evaluations (a housekeeping booking's; a seeded copy's is not) */
+  listed?: boolean;
 }
 
 export interface HouseholdBooking {
@@ -23,17 +29,17 @@ export interface HouseholdBooking {
   comment: Evaluation | null;
 }
 
-/** A viewing's state and evaluation, by its id; the viewing itself is the session's request. */
-export interface ViewingState {
-  status: number;
-  comment: Evaluation | null;
-}
-
-export interface SeededViewing {
+/** A viewing request ("Estate/Reservation/add") with its state and evaluation. */
+export interface Viewing {
   id: number;
+  /** `ListingKind` code */
   cid: number;
   data_id: number;
+  username: string;
+  mobile: string;
+  status: number;
   add_time: number;
+  comment: Evaluation | null;
 }
 
 export interface ShopVisit {
@@ -49,9 +55,9 @@ export interface Review {
   cid: number;
   author: number;
   subject: string;
-  /** the project reviewed (cid 1) */
+  /** the project, shop or company reviewed */
   data_id?: number;
-  /** also on the project's own review list (a browser-test account's seeded copy is not) */
+  /** also on the review list of what it reviews (a browser-test account's seeded copy is not) */
   listed?: boolean;
   score: string;
   scores: Record<string, string>;
@@ -76,6 +82,7 @@ export interface Diary {
   house_type: string;
   style: string;
   company: string;
+  /** the text as typed, not HTML */
   content: string;
   add_time: number;
 }
@@ -100,8 +107,7 @@ export interface LogEntry {
 
 export interface UserRecords {
   households: HouseholdBooking[];
-  viewings: Map<number, ViewingState>;
-  seededViewings: SeededViewing[];
+  viewings: Viewing[];
   visits: ShopVisit[];
   applications: Application[];
   diaries: Diary[];
@@ -140,23 +146,46 @@ export function projectReview(
   return { cid: 1, author, subject: project.property_name, data_id: project.id, score: String(mean), scores, content, ...times, ...(listed ? { listed } : {}) };
 }
 
+/** The aspects of a company review, in the order of its four scores. */
+export const COMPANY_SCORE_KEYS = ['server_score', 'design_score', 'price_score', 'do_score'] as const;
+
+/** A shop review (cid 2) or company review (cid 3); a company review's score is the mean of its four aspects. */
+export function placeReview(
+  cid: 2 | 3,
+  author: number,
+  place: { id: number; name: string },
+  score: number | Record<(typeof COMPANY_SCORE_KEYS)[number], number>,
+  content: string,
+  time: number,
+  listed: boolean,
+): Omit<Review, 'id'> {
+  const scores = typeof score === 'number' ? {} : Object.fromEntries(COMPANY_SCORE_KEYS.map((k) => [k, String(score[k])]));
+  const mean = typeof score === 'number' ? score : COMPANY_SCORE_KEYS.reduce((sum, k) => sum + score[k], 0) / COMPANY_SCORE_KEYS.length;
+  return { cid, author, subject: place.name, data_id: place.id, listed, score: String(mean), scores, content, add_time: time, update_time: time };
+}
+
 /** Every review, of every author; the lists show an author's own. */
 export const REVIEWS: Review[] = [];
 let reviewSeq = 0;
 
+/** Adds a review after the seeded ones. */
 export function addReview(r: Omit<Review, 'id'>): Review {
+  seedReviews();
   const review = { ...r, id: ++reviewSeq };
   REVIEWS.push(review);
   return review;
 }
 
 const store = new Map<number, UserRecords>();
-let seq = 100;
+// above every seeded id
+let seq = 10_000;
 export const nextId = () => ++seq;
 
-function seedDemo(now: number): UserRecords {
+/** The demo account's records; `listed`: its evaluations are on the services' lists (not a copy's). */
+function seedDemo(now: number, listed: boolean): UserRecords {
   const t = (daysAgo: number) => now - daysAgo * DAY;
   const worker = { name: '陈阿姨', mobile: '13905951234' };
+  const evaluation = (score: string, content: string, daysAgo: number): Evaluation => ({ score, content, time: t(daysAgo), ...(listed ? { listed } : {}) });
   const booking = (id: number, data_id: number, status: number, daysAgo: number, comment: Evaluation | null = null): HouseholdBooking => ({
     id,
     data_id,
@@ -170,30 +199,31 @@ function seedDemo(now: number): UserRecords {
     worker: status >= 2 ? worker : null,
     comment,
   });
-  const house = LISTINGS.secondhouse[0];
-  const rent = LISTINGS.rentoffice[0];
+  const viewing = (id: number, cid: number, data_id: number, status: number, daysAgo: number, comment: Evaluation | null = null): Viewing => ({
+    id,
+    cid,
+    data_id,
+    username: '林先生',
+    mobile: '13800000000',
+    status,
+    add_time: t(daysAgo),
+    comment,
+  });
   return {
     households: [
       booking(11, 1, 0, 9),
       booking(12, 2, 1, 7),
       booking(13, 8, 2, 6),
       booking(14, 15, 3, 5),
-      booking(15, 21, 4, 4, { score: '4', content: '师傅很专业，准时到达，服务完还把垃圾带走了，非常满意！', time: t(3) }),
+      booking(15, 21, 4, 4, evaluation('4', '师傅很专业，准时到达，服务完还把垃圾带走了，非常满意！', 3)),
     ],
-    viewings: new Map([
-      [1001, { status: 1, comment: null }],
-      [1002, { status: 2, comment: null }],
-      [1003, { status: 3, comment: null }],
-      [1004, { status: 4, comment: { score: '5', content: '经纪人讲解很细致，带看准时，房子和描述的一致，推荐。', time: t(2) } }],
-      [1005, { status: 1, comment: null }],
-    ]),
-    seededViewings: [
-      { id: 1001, cid: 1, data_id: PROJECT_LIST[0].id, add_time: t(8) },
-      { id: 1002, cid: 2, data_id: house.id, add_time: t(7) },
-      { id: 1003, cid: 7, data_id: rent.id, add_time: t(6) },
-      { id: 1004, cid: 3, data_id: LISTINGS.renthouse[1].id, add_time: t(5) },
+    viewings: [
+      viewing(1001, 1, PROJECT_LIST[0].id, 1, 8),
+      viewing(1002, 2, LISTINGS.secondhouse[0].id, 2, 7),
+      viewing(1003, 7, LISTINGS.rentoffice[0].id, 3, 6),
+      viewing(1004, 3, LISTINGS.renthouse[1].id, 4, 5, evaluation('5', '经纪人讲解很细致，带看准时，房子和描述的一致，推荐。', 2)),
       // a listing that has since gone: the row carries no `info`
-      { id: 1005, cid: 2, data_id: 999999, add_time: t(4) },
+      viewing(1005, 2, 999999, 1, 4),
     ],
     visits: [
       { id: 21, shop: 1, status: 0, add_time: t(3) },
@@ -210,7 +240,7 @@ function seedDemo(now: number): UserRecords {
       { id: 62, kind: 'quote', status: 1, add_time: t(15), fields: { username: '林先生', mobile: '13800000000', company_id: '2' } },
     ],
     diaries: [
-      { id: 9001, title: '桃溪花园 三居室装修记', price: '12', house_type: '3', style: '1', company: '永春匠心装饰', content: '从水电改造开始，记录我家装修的每一步。', add_time: t(30) },
+      { id: 9001, title: '桃溪花园 三居室装修记', price: '12', house_type: '3', style: '1', company: COMPANIES[0].name, content: '从水电改造开始，记录我家装修的每一步。', add_time: t(30) },
     ],
     balance: 120,
     exchanges: [
@@ -238,24 +268,41 @@ export function recordsOf(userId: number, now = Math.floor(Date.now() / 1000)): 
   if (!r) {
     r =
       userId === DEMO_USER
-        ? seedDemo(now)
-        : { households: [], viewings: new Map(), seededViewings: [], visits: [], applications: [], diaries: [], balance: 0, exchanges: [], log: [], signDays: [] };
+        ? seedDemo(now, true)
+        : { households: [], viewings: [], visits: [], applications: [], diaries: [], balance: 0, exchanges: [], log: [], signDays: [] };
     store.set(userId, r);
   }
   return r;
 }
 
+/** Every account's records that are made, by account id, the demo account's first (seeded if it was not yet). */
+export function everyonesRecords(): IterableIterator<[number, UserRecords]> {
+  recordsOf(DEMO_USER);
+  return store.entries();
+}
+
+const SHOP_REVIEWED = SHOPS[0];
+const COMPANY_REVIEWED = COMPANIES[0];
+
 /**
  * The reviews the demo account starts with, as written by `author`. The project reviews are of
- * projects with sample reviews; they are on the projects' own lists when `listed`.
+ * projects with sample reviews; they, the shop's and the company's are on those review lists when `listed`.
  */
 function demoReviews(author: number, now: number, listed: boolean): Omit<Review, 'id'>[] {
   const at = (add: number, update: number) => ({ add_time: now - add * DAY, update_time: now - update * DAY });
   return [
     projectReview(author, PROJECT_LIST[2], [4, 5, 4, 3, 5], '户型方正，采光好，南北通透，售楼处讲解也很细致，只是周边配套还在完善中，希望早日成熟。', at(9, 2), listed),
     projectReview(author, PROJECT_LIST[4], [3, 4, 4, 3, 5], '价格偏高，但小区环境很好，绿化面积大，离老城区也不远，适合家里有老人小孩的家庭居住。', at(20, 20), listed),
-    { cid: 2, author, subject: '永春建材城 旗舰店', score: '5', scores: {}, content: '瓷砖品种多，店员很耐心。', add_time: now - 6 * DAY, update_time: now - 6 * DAY },
-    { cid: 3, author, subject: '永春匠心装饰', score: '4.5', scores: {}, content: '设计师沟通顺畅，工期按时。', add_time: now - 4 * DAY, update_time: now - 4 * DAY },
+    placeReview(2, author, { id: SHOP_REVIEWED.id, name: SHOP_REVIEWED.title }, 5, '瓷砖品种多，店员很耐心，帮我们把客厅和卫生间的砖一起配好了，送货也准时。', now - 6 * DAY, listed),
+    placeReview(
+      3,
+      author,
+      COMPANY_REVIEWED,
+      { server_score: 4, design_score: 4, price_score: 4, do_score: 3 },
+      '设计师沟通顺畅，方案改了两次都很耐心，工期按时，水电和泥瓦的活都做得细致。',
+      now - 4 * DAY,
+      listed,
+    ),
   ];
 }
 
@@ -267,22 +314,65 @@ export function seedReviews(): void {
   reviewsSeeded = true;
   const now = Math.floor(Date.now() / 1000);
   for (const r of demoReviews(DEMO_USER, now, true)) addReview(r);
-  addReview({ cid: 3, author: 2, subject: '桃城美家装修', score: '3', scores: {}, content: '别人的评价。', add_time: now - 4 * DAY, update_time: now - 4 * DAY });
+  // a review of someone with no account here (author 0), which no caller may delete
+  const other = COMPANIES[1];
+  addReview(placeReview(3, 0, other, { server_score: 3, design_score: 3, price_score: 3, do_score: 3 }, '中规中矩，工期比约定晚了几天，好在售后处理得及时，整体还算满意。', now - 4 * DAY, true));
+}
+
+/** The reviews on the list of a project (1), shop (2) or company (3), newest first. */
+export function listedReviews(cid: number, dataId: number): Review[] {
+  seedReviews();
+  return REVIEWS.filter((r) => r.cid === cid && r.listed && r.data_id === dataId)
+    .reverse()
+    .sort((a, b) => b.update_time - a.update_time);
 }
 
 /**
  * Gives an account the records and own reviews the demo account starts with (browser tests'
- * own copies); the copied project reviews stay off the projects' lists, so their counts hold.
+ * own copies); the copied reviews and evaluations stay off the lists of what they review, so
+ * their counts and scores hold.
  */
 export function seedLikeDemo(userId: number, now = Math.floor(Date.now() / 1000)): void {
   seedReviews();
-  store.set(userId, seedDemo(now));
+  store.set(userId, seedDemo(now, false));
   for (const r of demoReviews(userId, now, false)) addReview(r);
 }
 
+// --- requests sent while logged out
+
+/** A request taken from a session with no login: on no account's list, kept for the portal's own staff. */
+export interface LoggedOutRequest {
+  session: string;
+  /** what it asks for, e.g. "viewing:2:1008" */
+  subject: string;
+  fields: Record<string, string>;
+  add_time: number;
+}
+
+/** The newest requests kept; older ones go first. */
+export const LOGGED_OUT_KEPT = 10_000;
+const loggedOut = new Map<string, LoggedOutRequest>();
+const loggedOutKey = (session: string, subject: string, mobile: string) => `${session}\n${subject}\n${mobile}`;
+
+export function keepLoggedOut(request: LoggedOutRequest): void {
+  const key = loggedOutKey(request.session, request.subject, request.fields.mobile ?? '');
+  loggedOut.delete(key);
+  loggedOut.set(key, request);
+  if (loggedOut.size > LOGGED_OUT_KEPT) loggedOut.delete(loggedOut.keys().next().value!);
+}
+
+/** Whether the session asked for `subject` with that number while logged out. */
+export const askedLoggedOut = (session: string, subject: string, mobile: string): boolean => loggedOut.has(loggedOutKey(session, subject, mobile));
+
+export const loggedOutCount = (): number => loggedOut.size;
+
 export function resetRecords(): void {
   store.clear();
+  loggedOut.clear();
   REVIEWS.length = 0;
   reviewSeq = 0;
   reviewsSeeded = false;
 }
+
+// accounts start afresh with the sessions, and their ids with them: so do their records
+onSessionsReset(resetRecords);

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext } from '../router.ts';
 import { CASES, COMPANIES } from '../data/renovation.ts';
-import { decorationEndpoints, PAGE_SIZE, renovationState } from './decoration.ts';
+import { recordsOf, resetRecords, REVIEWS, seedReviews } from '../data/records.ts';
+import { decorationEndpoints, PAGE_SIZE } from './decoration.ts';
 
 type Data = Record<string, unknown> & { data_list: Record<string, unknown>[] };
 
@@ -27,6 +28,8 @@ function loggedIn(): Session {
   s.userId = 1;
   return s;
 }
+
+beforeEach(() => resetRecords());
 
 describe('lists', () => {
   it.each([
@@ -75,10 +78,13 @@ describe('lists', () => {
 describe('applications', () => {
   const form = { cid: '1', username: '王先生', mobile: '13812345678', size: '98', province: '福建', city: '泉州', district: '永春县', community: '桃溪花园' };
 
+  const applications = () => recordsOf(1).applications.filter((a) => a.kind === 'design:1');
+
   it('keeps an accepted application for the user', async () => {
     const session = loggedIn();
+    const before = applications().length;
     expect(await call('Decoration/Apply/add', form, { method: 'POST', session })).toMatchObject({ status: 1, info: '申请成功' });
-    expect(renovationState(session).applications).toMatchObject([{ cid: 1, username: '王先生', status: 0, user_id: 1 }]);
+    expect(applications().slice(before)).toMatchObject([{ kind: 'design:1', status: 0, fields: { username: '王先生', cate_info: '免费设计', community: '桃溪花园' } }]);
   });
 
   it.each([
@@ -89,8 +95,9 @@ describe('applications', () => {
     ['no cid', { ...form, cid: '' }, true, '服务类型错误'],
   ])('refuses %s and keeps nothing', async (_, params, login, info) => {
     const session = login ? loggedIn() : sessionFor(null);
+    const before = applications().length;
     expect(await call('Decoration/Apply/add', params, { method: 'POST', session })).toMatchObject({ status: 0, info });
-    expect(renovationState(session).applications).toEqual([]);
+    expect(applications()).toHaveLength(before);
   });
 });
 
@@ -98,14 +105,14 @@ describe('reviews', () => {
   const text = '这家公司的设计师非常专业，施工队也很负责，工地每天都收拾得干干净净，值得推荐！！';
   const review = { data_id: '4', server_score: '5', design_score: '4', price_score: '4', do_score: '4', avg_score: '4.25', content: text };
 
-  it('a posted review leads its company\'s list and counts in its summary', async () => {
+  it('a posted review leads its company\'s list for every caller and counts in its summary', async () => {
     const session = loggedIn();
     expect(text.length).toBeGreaterThanOrEqual(30);
     expect(await call('Decoration/Comment/add', review, { method: 'POST', session })).toMatchObject({ status: 1 });
     const data = (await call('Decoration/Company/comment', { id: '4', p: '1' }, { session })).data as Data & { avg: Record<string, string> };
     expect(data.data_list[0]).toMatchObject({ content: text, avg_score: 4.25 });
     const other = (await call('Decoration/Company/comment', { id: '4', p: '1' })).data as Data;
-    expect(other.data_list[0]?.content).not.toBe(text);
+    expect(other.data_list[0]?.content).toBe(text);
   });
 
   it.each([
@@ -116,8 +123,10 @@ describe('reviews', () => {
     ['an unknown company', { ...review, data_id: '999' }, true, '装修公司不存在'],
   ])('refuses %s', async (_, params, login, info) => {
     const session = login ? loggedIn() : sessionFor(null);
+    seedReviews();
+    const before = REVIEWS.length;
     expect(await call('Decoration/Comment/add', params, { method: 'POST', session })).toMatchObject({ status: 0, info });
-    expect(renovationState(session).reviews).toEqual([]);
+    expect(REVIEWS).toHaveLength(before);
   });
 
   it('a company without reviews has an empty summary', async () => {

@@ -22,6 +22,7 @@ import {
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 import { LOGGED_OUT } from './user.ts';
+import { addReview, COMPANY_SCORE_KEYS, listedReviews, nextId, placeReview, recordsOf } from '../data/records.ts';
 
 // The "Decoration" family: the renovation home, cases, companies with their reviews,
 // diaries, design picture sets, news, service applications and the renovation search.
@@ -31,40 +32,6 @@ const MOBILE = /^1[3-9][0-9]{9}$/;
 const MIN_REVIEW_LENGTH = 30;
 const CASE_MARK = 10;
 const COMPANY_MARK = 11;
-
-export interface Application {
-  id: number;
-  user_id: number;
-  /** `ServiceKind` 1 to 5 */
-  cid: number;
-  username: string;
-  mobile: string;
-  size: string;
-  province: string;
-  city: string;
-  district: string;
-  community: string;
-  /** 0 not handled yet, 1 handled */
-  status: number;
-  create_time: number;
-}
-
-interface RenovationState {
-  applications: Application[];
-  reviews: (Review & { user_id: number })[];
-}
-
-const states = new WeakMap<Session, RenovationState>();
-
-/** What a session has sent to the renovation endpoints: applications and reviews. */
-export function renovationState(session: Session): RenovationState {
-  let s = states.get(session);
-  if (!s) {
-    s = { applications: [], reviews: [] };
-    states.set(session, s);
-  }
-  return s;
-}
 
 export const SERVICE_KINDS: Record<number, string> = { 1: '免费设计', 2: '免费验房', 3: '免费监理', 4: '全屋定制', 5: '我要装修' };
 
@@ -96,10 +63,15 @@ function page<T>(rows: T[], params: Params): T[] {
 const banners = (media: EndpointContext['media']) => [1, 2, 3].map((n) => ({ cover_url: media(`banner/reno-${n + 20}.jpg`) }));
 const marked = (session: Session, cid: number, id: number) => (session.userId !== null && session.marks.has(`${cid}:${id}`) ? 1 : 0);
 
-function reviewsOf(session: Session, companyId: number): Review[] {
-  const own = renovationState(session).reviews.filter((r) => r.company_id === companyId);
-  const seeded = REVIEWS.filter((r) => r.company_id === companyId);
-  return [...own, ...seeded].sort((a, b) => b.time - a.time);
+const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
+
+/** A company's reviews: those users keep on it, then its samples, newest first. */
+function reviewsOf(companyId: number): Review[] {
+  const kept = listedReviews(3, companyId).map((r) => {
+    const [server_score, design_score, price_score, do_score] = COMPANY_SCORE_KEYS.map((k) => Number(r.scores[k]));
+    return { company_id: companyId, ...REVIEWER, server_score, design_score, price_score, do_score, content: r.content, time: r.add_time };
+  });
+  return [...kept, ...REVIEWS.filter((r) => r.company_id === companyId)].sort((a, b) => b.time - a.time);
 }
 
 const mean = (values: number[]) => (values.length ? Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 10) / 10 : null);
@@ -149,8 +121,8 @@ function caseRow(c: RenovationCase, media: EndpointContext['media']) {
   };
 }
 
-function companyRow(c: Company, session: Session, media: EndpointContext['media']) {
-  const reviews = reviewsOf(session, c.id);
+function companyRow(c: Company, media: EndpointContext['media']) {
+  const reviews = reviewsOf(c.id);
   const summary = summaryOf(reviews);
   return {
     id: c.id,
@@ -267,13 +239,13 @@ function scoreOf(text: string | undefined): number {
 }
 
 export const decorationEndpoints: Endpoints = {
-  'Decoration/index/decoration_index': ({ session, media }) =>
+  'Decoration/index/decoration_index': ({ media }) =>
     ok({
       app_banner: banners(media),
       app_ad_list: [31, 32].map((n) => ({ cover_url: media(`ad/reno-${n}.jpg`) })),
       news_list: NEWS.slice(0, 6).map((n) => ({ id: n.id, abstract: n.abstract })),
       case_list: CASES.slice(0, 6).map((c) => caseRow(c, media)),
-      company_list: COMPANIES.slice(0, 6).map((c) => companyRow(c, session, media)),
+      company_list: COMPANIES.slice(0, 6).map((c) => companyRow(c, media)),
       preview_list: PICTURE_SETS.slice(0, 6).map((s) => setRow(s, media)),
     }),
 
@@ -286,7 +258,7 @@ export const decorationEndpoints: Endpoints = {
     const c = findById(CASES, params.id);
     if (!c) return failed('案例不存在');
     const company = companyOf(c);
-    const reviews = reviewsOf(session, company.id);
+    const reviews = reviewsOf(company.id);
     const designer = c.designer === null ? null : company.designers[c.designer];
     const summary = summaryOf(reviews);
     return ok({
@@ -309,13 +281,13 @@ export const decorationEndpoints: Endpoints = {
     });
   },
 
-  'Decoration/Company/lists': ({ params, session, media }) =>
-    ok({ data_list: page(filteredCompanies(params), params).map((c) => companyRow(c, session, media)), app_banner: banners(media), company_tag: COMPANY_TAG }),
+  'Decoration/Company/lists': ({ params, media }) =>
+    ok({ data_list: page(filteredCompanies(params), params).map((c) => companyRow(c, media)), app_banner: banners(media), company_tag: COMPANY_TAG }),
 
   'Decoration/Company/detail': ({ params, session, media }) => {
     const c = findById(COMPANIES, params.id);
     if (!c) return failed('装修公司不存在');
-    const reviews = reviewsOf(session, c.id);
+    const reviews = reviewsOf(c.id);
     return ok({
       info: {
         id: c.id,
@@ -339,10 +311,10 @@ export const decorationEndpoints: Endpoints = {
     });
   },
 
-  'Decoration/Company/comment': ({ params, session, media }) => {
+  'Decoration/Company/comment': ({ params, media }) => {
     const c = findById(COMPANIES, params.id);
     if (!c) return failed('装修公司不存在');
-    const reviews = reviewsOf(session, c.id);
+    const reviews = reviewsOf(c.id);
     return ok({ data_list: page(reviews, params).map((r) => reviewRow(r, media)), avg: summaryOf(reviews) });
   },
 
@@ -356,19 +328,9 @@ export const decorationEndpoints: Endpoints = {
     const content = (params.content ?? '').trim();
     if (content.length < MIN_REVIEW_LENGTH) return failed('点评内容至少30字');
     if (content.length > 2000) return failed('点评内容不能超过2000字');
-    const [server_score, design_score, price_score, do_score] = scores;
-    renovationState(session).reviews.push({
-      user_id: session.userId,
-      company_id: company.id,
-      nickname: '永春用户',
-      avatar: 'cover/avatar-0.jpg',
-      server_score,
-      design_score,
-      price_score,
-      do_score,
-      content,
-      time: now(),
-    });
+    const aspects = Object.fromEntries(COMPANY_SCORE_KEYS.map((k, i) => [k, scores[i]])) as Record<(typeof COMPANY_SCORE_KEYS)[number], number>;
+    // the company's list and the user's own reviews show it
+    addReview(placeReview(3, session.userId, company, aspects, content, now(), true));
     return ok(null, '点评成功');
   },
 
@@ -383,20 +345,21 @@ export const decorationEndpoints: Endpoints = {
     if (!MOBILE.test(mobile)) return failed('手机号码错误');
     const size = (params.size ?? '').trim();
     if (size !== '' && !/^\d{1,5}(\.\d{1,2})?$/.test(size)) return failed('房屋面积格式错误');
-    const state = renovationState(session);
-    state.applications.push({
-      id: state.applications.length + 1,
-      user_id: session.userId,
-      cid,
-      username,
-      mobile,
-      size,
-      province: params.province ?? '',
-      city: params.city ?? '',
-      district: params.district ?? '',
-      community: (params.community ?? '').trim(),
+    recordsOf(session.userId).applications.push({
+      id: nextId(),
+      kind: `design:${cid}`,
       status: 0,
-      create_time: now(),
+      add_time: now(),
+      fields: {
+        username,
+        mobile,
+        size,
+        province: params.province ?? '',
+        city: params.city ?? '',
+        district: params.district ?? '',
+        community: (params.community ?? '').trim(),
+        cate_info: SERVICE_KINDS[cid],
+      },
     });
     return ok(null, '申请成功');
   },

@@ -3,10 +3,11 @@ import { PRODUCTS, SHOPS } from '../data/furnishing.ts';
 import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext, EndpointReply, Endpoints } from '../router.ts';
 import { estateDetailEndpoints } from './estate-detail.ts';
-import { furnishingEndpoints, resetFurnishing, shopBookingRows, shopReviewRows, shopVisitsOf } from './furnishing.ts';
+import { furnishingEndpoints, resetFurnishing } from './furnishing.ts';
+import { recordEndpoints } from './records.ts';
 import { userEndpoints } from './user.ts';
 
-const table: Endpoints = { ...furnishingEndpoints, ...estateDetailEndpoints, ...userEndpoints };
+const table: Endpoints = { ...furnishingEndpoints, ...estateDetailEndpoints, ...userEndpoints, ...recordEndpoints };
 const call = (path: string, params: Record<string, string> = {}, { method = 'GET', session = sessionFor(null) }: { method?: string; session?: Session } = {}) =>
   table[path]({ params, method, session, media: (p) => `/media/${p}`, request: new Request('http://x/') } as EndpointContext) as Promise<EndpointReply>;
 
@@ -111,8 +112,9 @@ describe('shop visits', () => {
     expect(await call('Furnishing/Shop/reservation', { data_id: '2' }, { session })).toMatchObject({ status: 1, info: '预约成功' });
     expect(await call('Furnishing/Shop/reservation', { data_id: '2' }, { session })).toMatchObject({ status: 1 });
     const later = await loggedIn();
-    expect(shopVisitsOf(later.userId!).map((v) => v.data_id)).toEqual([2, 2]);
-    expect(shopBookingRows(later.userId!, (p) => p)[0]).toMatchObject({ status: 0, shop_info: { title: SHOPS[1].title, create_time_format: expect.stringMatching(/^\d{4}-/) } });
+    const visits = ((await call('User/Center/order_store', {}, { session: later })).data as Rows).data_list as { status: number; shop_info: { id: number } }[];
+    expect(visits.slice(0, 2).map((v) => v.shop_info.id)).toEqual([2, 2]);
+    expect(visits[0]).toMatchObject({ status: 0, shop_info: { title: SHOPS[1].title, create_time_format: expect.stringMatching(/^\d{4}-/) } });
   });
 });
 
@@ -132,6 +134,7 @@ describe('shop reviews', () => {
     expect(await call('Furnishing/Shop/comment', { data_id: '1', score: '4.2', content: text }, { method: 'POST', session })).toMatchObject({ status: 1 });
     const detail = (await call('Furnishing/Shop/detail', { id: '1' })).data as { comment_list: { content: string; score: number }[] };
     expect(detail.comment_list[0]).toMatchObject({ content: text, score: 4.2 });
-    expect(shopReviewRows(session.userId!)).toEqual([expect.objectContaining({ shop_name: SHOPS[0].title, score: 4.2, content: text })]);
+    const own = ((await call('user/center/comment_store', {}, { session })).data as Rows).data_list;
+    expect(own[0]).toEqual(expect.objectContaining({ shop_name: SHOPS[0].title, score: '4.2', content: text }));
   });
 });

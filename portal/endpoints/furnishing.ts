@@ -1,58 +1,17 @@
 import { BRANDS, CATEGORIES, classOf, PRODUCTS, productOf, SHOPS, shopOf, type MaterialShop, type Product } from '../data/furnishing.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
+import { addReview, listedReviews, nextId, placeReview, recordsOf, resetRecords } from '../data/records.ts';
 
-// Furnishing products, material shops, shop visits and shop reviews.
+// Furnishing products, material shops, shop visits and shop reviews. Visits and reviews are
+// the records of the account that sent them; a review is on its shop's page for everyone.
 
 const PAGE_SIZE = 10;
 const LOGGED_OUT = '请先登录系统';
 const BANNERS = ['banner/list-2.jpg', 'banner/list-3.jpg', 'banner/list-0.jpg'];
 
-export interface ShopVisit {
-  id: number;
-  /** `ListingKind` of a material shop */
-  cid: 9;
-  data_id: number;
-  title: string;
-  /** Unix seconds */
-  add_time: number;
-}
-
-// Visits are kept per user, so they are there again after a new login in a new session.
-const visits = new Map<number, ShopVisit[]>();
-type AddedReview = MaterialShop['reviews'][number] & { userId: number };
-const addedReviews = new Map<number, AddedReview[]>();
-
-/** The shop visits of a user, oldest first. */
-export function shopVisitsOf(userId: number): readonly ShopVisit[] {
-  return visits.get(userId) ?? [];
-}
-
-/** A user's shop visits as the bookings page's shop tab reads them (`User/Center/order_store`), newest first. */
-export function shopBookingRows(userId: number, media: EndpointContext['media']) {
-  return [...shopVisitsOf(userId)].reverse().map((v) => {
-    const s = shopOf(v.data_id)!;
-    return {
-      id: v.id,
-      status: 0,
-      shop_info: { create_time_format: dateText(v.add_time), cover_url: media(s.cover), title: s.title, avg_score: averageScore(s), address: s.address },
-    };
-  });
-}
-
-/** A user's shop reviews as `user/center/comment_store` lists them, newest first. */
-export function shopReviewRows(userId: number) {
-  const rows: { id: number; shop_name: string; score: number; content: string; create_time_format: string }[] = [];
-  for (const [shopId, list] of addedReviews) {
-    for (const r of list) if (r.userId === userId) rows.push({ id: rows.length + 1, shop_name: shopOf(shopId)!.title, score: r.score, content: r.content, create_time_format: dateText(r.time) });
-  }
-  return rows;
-}
-
-export function resetFurnishing(): void {
-  visits.clear();
-  addedReviews.clear();
-}
+/** Forgets the visits and reviews users sent (tests). */
+export const resetFurnishing = resetRecords;
 
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined);
 const now = () => Math.floor(Date.now() / 1000);
@@ -70,7 +29,13 @@ function pageOf(params: Params): number | undefined {
   return wholeNumber(params.p);
 }
 
-const reviewsOf = (shop: MaterialShop) => [...(addedReviews.get(shop.id) ?? []), ...shop.reviews];
+const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
+
+/** A shop's reviews: those users keep on it, newest first, then its samples. */
+function reviewsOf(shop: MaterialShop): MaterialShop['reviews'] {
+  const kept = listedReviews(2, shop.id).map((r) => ({ ...REVIEWER, score: Number(r.score), time: r.add_time, content: r.content }));
+  return [...kept, ...shop.reviews];
+}
 
 function averageScore(shop: MaterialShop): number {
   const reviews = reviewsOf(shop);
@@ -96,7 +61,8 @@ function productRow(p: Product, media: EndpointContext['media']) {
   return { id: p.id, cover_url: media(p.cover), title: p.title, brand_info: BRANDS[p.brand], shop_name: shopOf(p.shopId)?.title ?? '', price: p.price };
 }
 
-function shopRow(s: MaterialShop, media: EndpointContext['media']) {
+/** A shop as a list row, and as the shop of a visit on the bookings page. */
+export function shopRow(s: MaterialShop, media: EndpointContext['media']) {
   return { id: s.id, cover_url: media(s.cover), title: s.title, avg_score: averageScore(s), address: s.address };
 }
 
@@ -197,9 +163,7 @@ export const furnishingEndpoints: Endpoints = {
     if (session.userId === null) return failed(LOGGED_OUT);
     const s = shopOf(wholeNumber(params.data_id) ?? 0);
     if (!s) return failed('店铺不存在');
-    const list = visits.get(session.userId) ?? [];
-    list.push({ id: list.length + 1, cid: 9, data_id: s.id, title: s.title, add_time: now() });
-    visits.set(session.userId, list);
+    recordsOf(session.userId).visits.push({ id: nextId(), shop: s.id, status: 0, add_time: now() });
     return ok(null, '预约成功');
   },
 
@@ -213,9 +177,8 @@ export const furnishingEndpoints: Endpoints = {
     const content = (params.content ?? '').trim();
     if ([...content].length < 30) return failed('至少30字');
     if ([...content].length > 2000) return failed('评论内容过长');
-    const list = addedReviews.get(s.id) ?? [];
-    list.unshift({ userId: session.userId, nickname: '永春用户', avatar: 'cover/avatar-0.jpg', score: Math.round(score * 10) / 10, time: now(), content });
-    addedReviews.set(s.id, list);
+    // the shop's page and the user's own reviews show it
+    addReview(placeReview(2, session.userId, { id: s.id, name: s.title }, Math.round(score * 10) / 10, content, now(), true));
     return ok(null, '评论成功');
   },
 };

@@ -1,7 +1,8 @@
 import { SAMPLE_EVALUATIONS, SERVICES, findService, type Service } from '../data/housekeeping.ts';
-import { nextId, recordsOf, type HouseholdBooking, type UserRecords } from '../data/records.ts';
+import { everyonesRecords, nextId, recordsOf, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import { LOGGED_OUT } from './user.ts';
+import { accountById } from '../accounts.ts';
 
 // Housekeeping services, bookings and their completion.
 
@@ -51,18 +52,28 @@ export function serviceRow(s: Service, media: EndpointContext['media']) {
 
 const masked = { nickname: '', avatar_url: '' };
 
-function evaluationsOf(service: number, media: EndpointContext['media'], own: HouseholdBooking[]) {
-  const rows = SAMPLE_EVALUATIONS.filter((e) => e.service === service).map((e) => ({
+/**
+ * A service's evaluations: those of every account's bookings of it, newest first, then its
+ * samples. An evaluation names its account by nickname, never by the contact the booking gave.
+ */
+function evaluationsOf(service: number, media: EndpointContext['media']) {
+  const kept = [...everyonesRecords()]
+    .flatMap(([userId, r]) => r.households.map((b) => ({ userId, b })))
+    .flatMap(({ userId, b }) => (b.data_id === service && b.comment?.listed ? [{ userId, ...b.comment }] : []))
+    .sort((a, b) => b.time - a.time)
+    .map((c) => ({
+      user_info: { ...masked, nickname: accountById(c.userId)?.nickname || '用户' },
+      score: Number(c.score) || 0,
+      create_time_format: shanghaiDate(c.time),
+      content: c.content,
+    }));
+  const samples = SAMPLE_EVALUATIONS.filter((e) => e.service === service).map((e) => ({
     user_info: { nickname: e.nickname, avatar_url: media(`cover/avatar-${e.time % 12}.jpg`) },
     score: e.score,
     create_time_format: shanghaiDate(e.time),
     content: e.content,
   }));
-  for (const b of own) {
-    if (b.data_id !== service || !b.comment) continue;
-    rows.unshift({ user_info: { ...masked, nickname: b.username || '用户' }, score: Number(b.comment.score) || 0, create_time_format: shanghaiDate(b.comment.time), content: b.comment.content });
-  }
-  return rows;
+  return [...kept, ...samples];
 }
 
 /** The Shanghai day a booking asks for: "YYYY-MM-DD" (or "YYYY/MM/DD") not before today. */
@@ -90,11 +101,10 @@ export const householdEndpoints: Endpoints = {
     return ok(data);
   },
 
-  'Housekeeping/Index/detail': ({ params, media, session }) => {
+  'Housekeeping/Index/detail': ({ params, media }) => {
     const s = findService(wholeNumber(params.id));
     if (!s) return failed('服务不存在');
-    const own = session.userId === null ? [] : recordsOf(session.userId).households;
-    const list = evaluationsOf(s.id, media, own);
+    const list = evaluationsOf(s.id, media);
     const avg = list.length ? Math.round((list.reduce((sum, e) => sum + e.score, 0) / list.length) * 10) / 10 : 0;
     return ok({
       info: { ...serviceRow(s, media), price: s.price, content: s.content.replaceAll('src="/media/', `src="${media('')}`) },

@@ -1,9 +1,12 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, type Kind } from '../data/listings.ts';
 import { COMPANIES } from '../data/renovation.ts';
+import { askedLoggedOut, keepLoggedOut, nextId, recordsOf } from '../data/records.ts';
 import { failed, ok, type Endpoints } from '../router.ts';
+import type { Session } from '../sessions.ts';
 
 // The shared item pages: viewing requests, quote requests, and the pictures of every item
-// kind that has a picture grid.
+// kind that has a picture grid. A request of a logged-in caller is the account's record; one
+// sent logged out is taken and joins no account.
 
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const now = () => Math.floor(Date.now() / 1000);
@@ -21,7 +24,15 @@ function subjectExists(cid: number, id: number): boolean {
   return kind !== undefined && LISTINGS[kind].some((l) => l.id === id);
 }
 
+/** Keeps a request of a session with no login; false when the session asked the same before. */
+function takeLoggedOut(session: Session, subject: string, fields: Record<string, string>): boolean {
+  if (askedLoggedOut(session.id, subject, fields.mobile)) return false;
+  keepLoggedOut({ session: session.id, subject, fields, add_time: now() });
+  return true;
+}
+
 export const itemEndpoints: Endpoints = {
+  /** A viewing: refused while the same listing is booked, not yet viewed, with the same number. */
   'Estate/Reservation/add': ({ method, params, session }) => {
     if (method !== 'POST') return failed('请求方式错误');
     const cid = wholeNumber(params.cid);
@@ -30,21 +41,28 @@ export const itemEndpoints: Endpoints = {
     if (!subjectExists(cid, dataId)) return failed(cid === 1 ? '楼盘不存在' : '房源不存在');
     const mobile = params.mobile ?? '';
     if (!MOBILE.test(mobile)) return failed('手机号码错误');
-    if (session.reservations.some((r) => r.cid === cid && r.data_id === dataId && r.mobile === mobile)) {
-      return failed('您已预约过该房源，请勿重复预约');
-    }
-    session.reservations.push({ id: session.reservations.length + 1, cid, data_id: dataId, username: params.username ?? '', mobile, add_time: now() });
+    const username = params.username ?? '';
+    const again = failed('您已预约过该房源，请勿重复预约');
+    if (session.userId === null) return takeLoggedOut(session, `viewing:${cid}:${dataId}`, { username, mobile }) ? ok(null, '预约成功') : again;
+    const { viewings } = recordsOf(session.userId);
+    if (viewings.some((v) => v.cid === cid && v.data_id === dataId && v.mobile === mobile && v.status === 1)) return again;
+    viewings.push({ id: nextId(), cid, data_id: dataId, username, mobile, status: 1, add_time: now(), comment: null });
     return ok(null, '预约成功');
   },
 
+  /** A quote request: refused while one to the same company with the same number is not handled. */
   'Decoration/Quotes/add': ({ method, params, session }) => {
     if (method !== 'POST') return failed('请求方式错误');
     const companyId = wholeNumber(params.company_id);
     if (companyId === undefined || !COMPANIES.some((c) => c.id === companyId)) return failed('装修公司不存在');
     const mobile = params.mobile ?? '';
     if (!MOBILE.test(mobile)) return failed('手机号码错误');
-    if (session.quotes.some((q) => q.company_id === companyId && q.mobile === mobile)) return failed('您已提交过报价申请，请耐心等待');
-    session.quotes.push({ id: session.quotes.length + 1, company_id: companyId, username: params.username ?? '', mobile, add_time: now() });
+    const fields = { username: params.username ?? '', mobile, company_id: String(companyId) };
+    const again = failed('您已提交过报价申请，请耐心等待');
+    if (session.userId === null) return takeLoggedOut(session, `quote:${companyId}`, fields) ? ok(null, '报价成功') : again;
+    const { applications } = recordsOf(session.userId);
+    if (applications.some((a) => a.kind === 'quote' && a.status === 0 && a.fields.company_id === fields.company_id && a.fields.mobile === mobile)) return again;
+    applications.push({ id: nextId(), kind: 'quote', status: 0, add_time: now(), fields });
     return ok(null, '报价成功');
   },
 

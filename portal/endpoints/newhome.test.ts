@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { groupBuysOf, newHomeEndpoints, resetNewHomeState } from './newhome.ts';
+import { newHomeEndpoints, resetNewHomeState } from './newhome.ts';
+import { loggedOutCount } from '../data/records.ts';
 import { BUSY_PROJECT, NEW_HOMES, QUIET_PROJECT } from '../data/newhomes.ts';
 import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext, EndpointReply } from '../router.ts';
@@ -111,11 +112,11 @@ describe('group purchase', () => {
     expect(add({ ...good, ...change }, sessionFor(null))).toMatchObject({ status: 0, info });
   });
 
-  it('keeps one sign-up per mobile and project, on the session, and counts it', () => {
+  it('keeps one sign-up per mobile and project, sent logged out on no account, and counts it', () => {
     const session = sessionFor(null);
     expect(add(good, session)).toMatchObject({ status: 1, info: '申请成功' });
     expect(add(good, sessionFor(null))).toMatchObject({ status: 0 });
-    expect(groupBuysOf(session)).toEqual([expect.objectContaining({ data_id: QUIET_PROJECT, num: 3, status: 0 })]);
+    expect(loggedOutCount()).toBe(1);
     expect(call('Estate/Newhouse/new_house_index', { id: String(QUIET_PROJECT) }).data.group_buy).toBe(3);
   });
 });

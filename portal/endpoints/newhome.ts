@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, QUIET_PROJECT, secondHomesOf, TEST_HOMES, type NewHome } from '../data/newhomes.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
-import { addReview, nextId, projectReview, recordsOf, resetRecords, REVIEWS, SCORE_KEYS, seedReviews } from '../data/records.ts';
+import { addReview, keepLoggedOut, listedReviews, nextId, projectReview, recordsOf, resetRecords, SCORE_KEYS } from '../data/records.ts';
 
 // The new-home projects: the filtered list, the project record with everything around it,
 // its news and articles, floor plans, reviews (project and material shop) and the
@@ -35,21 +35,8 @@ interface Review {
   create_time: number;
 }
 
-export interface GroupBuy {
-  id: number;
-  data_id: number;
-  house_title: string;
-  address: string;
-  name: string;
-  mobile: string;
-  num: number;
-  status: 0 | 1;
-  create_time: number;
-}
-
-// One sign-up per mobile and project, whoever sends it; each session keeps its own list.
+// One sign-up per mobile and project, whoever sends it, logged in or not.
 const signedUp = new Set<string>();
-const groupBuys = new WeakMap<Session, GroupBuy[]>();
 const extraBuyers = new Map<number, number>();
 
 /** Forgets every posted review and sign-up, and the users' own records (tests). */
@@ -60,20 +47,9 @@ export function resetNewHomeState(): void {
   extraBuyers.clear();
 }
 
-/** The sign-ups sent on a session, oldest first, for the application records. */
-export function groupBuysOf(session: Session): GroupBuy[] {
-  let list = groupBuys.get(session);
-  if (!list) groupBuys.set(session, (list = []));
-  return list;
-}
-
 /** A project's reviews: those users keep on it (posted, or the demo account's), newest first, then its samples. */
 function reviewsOf(home: NewHome): Review[] {
-  seedReviews();
-  const kept = REVIEWS.filter((r) => r.cid === 1 && r.listed && r.data_id === home.project.id)
-    .reverse()
-    .sort((a, b) => b.update_time - a.update_time)
-    .map((r) => ({ userId: r.author, ...REVIEWER, scores: SCORE_KEYS.map((k) => Number(r.scores[k])), avg: Number(r.score), content: r.content, create_time: r.update_time }));
+  const kept = listedReviews(1, home.project.id).map((r) => ({ userId: r.author, ...REVIEWER, scores: SCORE_KEYS.map((k) => Number(r.scores[k])), avg: Number(r.score), content: r.content, create_time: r.update_time }));
   const samples = home.reviews.map((r) => ({ userId: null, nickname: r.nickname, avatar: r.avatar, scores: r.scores, avg: round2(r.scores.reduce((a, b) => a + b, 0) / 5), content: r.content, create_time: r.create_time }));
   return [...kept, ...samples];
 }
@@ -266,7 +242,6 @@ export const newHomeEndpoints: Endpoints = {
     if (refusal) return failed(refusal);
     const t = now();
     // the project's list and the user's own reviews show it
-    seedReviews();
     addReview(projectReview(session.userId, home.project, scores, params.content ?? '', { add_time: t, update_time: t }, true));
     return ok(null, '评论成功');
   },
@@ -286,18 +261,10 @@ export const newHomeEndpoints: Endpoints = {
     if (signedUp.has(key)) return failed('该手机号已报名此楼盘团购');
     signedUp.add(key);
     extraBuyers.set(home.project.id, (extraBuyers.get(home.project.id) ?? 0) + num);
-    const list = groupBuysOf(session);
-    list.push({ id: list.length + 1, data_id: home.project.id, house_title: home.project.property_name, address: home.project.property_address, name, mobile, num, status: 0, create_time: now() });
-    // a logged-in user finds the sign-up among the own service applications
-    if (session.userId !== null) {
-      recordsOf(session.userId).applications.push({
-        id: nextId(),
-        kind: 'groupbuy',
-        status: 0,
-        add_time: now(),
-        fields: { house_title: home.project.property_name, address: home.project.property_address, num: String(num), name, mobile },
-      });
-    }
+    const fields = { house_title: home.project.property_name, address: home.project.property_address, num: String(num), name, mobile };
+    // a logged-in user finds the sign-up among the own service applications; one sent logged out joins no account
+    if (session.userId === null) keepLoggedOut({ session: session.id, subject: `groupbuy:${home.project.id}`, fields, add_time: now() });
+    else recordsOf(session.userId).applications.push({ id: nextId(), kind: 'groupbuy', status: 0, add_time: now(), fields });
     return ok(null, '申请成功');
   },
 };

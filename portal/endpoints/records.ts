@@ -4,16 +4,17 @@ import { projectRow } from './newhome.ts';
 import { findService } from '../data/housekeeping.ts';
 import { REVIEWS, nextId, recordsOf, seedReviews, type Application, type Diary, type Evaluation, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
-import type { Session, ViewingRequest } from '../sessions.ts';
 import { now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
-import { COMPANIES, DIARY_TAG } from '../data/renovation.ts';
-import { SERVICE_KINDS, decorationEndpoints, renovationState } from './decoration.ts';
+import { DIARY_TAG } from '../data/renovation.ts';
+import { shopOf } from '../data/furnishing.ts';
+import { decorationEndpoints } from './decoration.ts';
+import { shopRow } from './furnishing.ts';
 
 // The user's own records: bookings and their evaluations, favourites, reviews,
-// applications and renovation diaries. Every list answers the caller alone.
+// applications and renovation diaries. Every list answers the caller alone, from the
+// records of the caller's account.
 
 const KIND_OF_CID = Object.fromEntries(Object.entries(KIND_CID).map(([kind, cid]) => [cid, kind as Kind])) as Record<number, Kind>;
-const SHOPS = ['永春建材城 旗舰店', '桃城家居广场', '五里街瓷砖馆', '东平卫浴展厅', '鹏溪灯饰城', '留安木业'];
 const BROKER = { name: '王经纪', mobile: '13959501234' };
 
 /** The listing or project behind a `ListingKind` code, as a list row; null when it is gone. */
@@ -25,28 +26,6 @@ function subjectInfo(cid: number, id: number, media: EndpointContext['media']): 
   const kind = KIND_OF_CID[cid];
   const l = kind ? LISTINGS[kind].find((x) => x.id === id) : undefined;
   return l ? summary(l, media) : null;
-}
-
-interface Viewing {
-  id: number;
-  cid: number;
-  data_id: number;
-  add_time: number;
-}
-
-/** The seeded viewings of the user, then those the session asked for. */
-function viewingsOf(records: UserRecords, session: Session): Viewing[] {
-  const asked = session.reservations.map((r: ViewingRequest) => ({ id: 5000 + r.id, cid: r.cid, data_id: r.data_id, add_time: r.add_time }));
-  return [...records.seededViewings, ...asked];
-}
-
-function viewingState(records: UserRecords, id: number) {
-  let state = records.viewings.get(id);
-  if (!state) {
-    state = { status: 1, comment: null };
-    records.viewings.set(id, state);
-  }
-  return state;
 }
 
 function newestFirst<T extends { add_time: number }>(rows: T[]): T[] {
@@ -65,22 +44,8 @@ function readEvaluation(params: Record<string, string>): Evaluation | string {
 
 const commentView = (c: Evaluation) => ({ score: Number(c.score) || 0, content: c.content });
 
-// Requests of the application form ("Decoration/Apply/add") are listed from its own store.
-const FORM_IDS = 8000;
-
-function applicationRows(records: UserRecords, session: Session, kind: string): Application[] {
-  const rows = records.applications.filter((a) => a.kind === kind);
-  for (const a of renovationState(session).applications) {
-    if (a.user_id !== session.userId || `design:${a.cid}` !== kind) continue;
-    const { username, mobile, size, province, city, district, community } = a;
-    rows.push({ id: FORM_IDS + a.id, kind, status: a.status, add_time: a.create_time, fields: { username, mobile, size, province, city, district, community, cate_info: SERVICE_KINDS[a.cid] ?? '' } });
-  }
-  if (kind === 'quote') {
-    for (const q of session.quotes) {
-      rows.push({ id: 7000 + q.id, kind, status: 0, add_time: q.add_time, fields: { username: q.username, mobile: q.mobile, company_id: String(q.company_id) } });
-    }
-  }
-  return newestFirst(rows);
+function applicationRows(records: UserRecords, kind: string): Application[] {
+  return newestFirst(records.applications.filter((a) => a.kind === kind));
 }
 
 function applicationView(a: Application) {
@@ -91,22 +56,10 @@ function applicationView(a: Application) {
 const DIARY_OPTIONS = { '61': DIARY_TAG['61'], '62': DIARY_TAG['62'] };
 const label = (group: '61' | '62', key: string) => DIARY_OPTIONS[group][key] ?? '';
 
-/** Company reviews of the review form ("Decoration/Comment/add") join the user's own, as cid 3. */
-function formReviews(session: Session, userId: number) {
-  return renovationState(session)
-    .reviews.map((r, i) => ({ r, i }))
-    .filter(({ r }) => r.user_id === userId)
-    .map(({ r, i }) => ({
-      id: FORM_IDS + i,
-      cid: 3,
-      author: userId,
-      subject: COMPANIES.find((c) => c.id === r.company_id)?.name ?? '',
-      score: String(Math.round(((r.server_score + r.design_score + r.price_score + r.do_score) / 4) * 10) / 10),
-      scores: {},
-      content: r.content,
-      add_time: r.time,
-      update_time: r.time,
-    }));
+/** Typed text as HTML that shows it as typed: escaped, its line breaks as <br>. */
+function textAsHtml(text: string): string {
+  const escaped = text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return escaped.replace(/\r\n|\r|\n/g, '<br>');
 }
 
 function diaryView(d: Diary, media: EndpointContext['media']) {
@@ -121,9 +74,9 @@ function diaryView(d: Diary, media: EndpointContext['media']) {
   };
 }
 
-function reviewRows(session: Session, cid: number, userId: number, p: string | undefined): EndpointReply {
+function reviewRows(cid: number, userId: number, p: string | undefined): EndpointReply {
   seedReviews();
-  const own = newestFirst([...REVIEWS.filter((r) => r.cid === cid && r.author === userId), ...(cid === 3 ? formReviews(session, userId) : [])]);
+  const own = newestFirst(REVIEWS.filter((r) => r.cid === cid && r.author === userId));
   return ok({
     data_list: pageOf(own, p).map((r) =>
       cid === 1
@@ -139,27 +92,23 @@ export const recordEndpoints: Endpoints = {
     withUser(ctx, (records) => {
       if (ctx.method === 'POST') {
         const id = wholeNumber(ctx.params.data_id);
-        const viewing = viewingsOf(records, ctx.session).find((v) => v.id === id);
+        const viewing = records.viewings.find((v) => v.id === id);
         if (!viewing) return failed('预约不存在');
-        const state = viewingState(records, viewing.id);
-        if (state.status !== 3) return failed('当前状态不能评价');
+        if (viewing.status !== 3) return failed('当前状态不能评价');
         const evaluation = readEvaluation(ctx.params);
         if (typeof evaluation === 'string') return failed(evaluation);
-        state.status = 4;
-        state.comment = evaluation;
+        viewing.status = 4;
+        viewing.comment = evaluation;
         return ok(null, '评价成功');
       }
-      const rows = newestFirst(viewingsOf(records, ctx.session)).map((v) => {
-        const state = viewingState(records, v.id);
-        return {
-          id: v.id,
-          cid: v.cid,
-          status: state.status,
-          create_time_format: shanghaiTime(v.add_time),
-          info: subjectInfo(v.cid, v.data_id, ctx.media),
-          broker_info: state.status >= 2 ? BROKER : null,
-        };
-      });
+      const rows = newestFirst(records.viewings).map((v) => ({
+        id: v.id,
+        cid: v.cid,
+        status: v.status,
+        create_time_format: shanghaiTime(v.add_time),
+        info: subjectInfo(v.cid, v.data_id, ctx.media),
+        broker_info: v.status >= 2 ? BROKER : null,
+      }));
       return ok({ data_list: rows });
     }),
 
@@ -173,7 +122,8 @@ export const recordEndpoints: Endpoints = {
         const evaluation = readEvaluation(ctx.params);
         if (typeof evaluation === 'string') return failed(evaluation);
         booking.status = 4;
-        booking.comment = evaluation;
+        // on the service's evaluations
+        booking.comment = { ...evaluation, listed: true };
         return ok(null, '评价成功');
       }
       const rows = newestFirst(records.households).map((b) => {
@@ -189,21 +139,14 @@ export const recordEndpoints: Endpoints = {
       return ok({ data_list: rows });
     }),
 
+  /** The shop visits; a card's shop is the shop's own record, as its pages show it. */
   'User/Center/order_store': (ctx) =>
     withUser(ctx, (records) =>
       ok({
-        data_list: newestFirst(records.visits).map((v) => ({
-          id: v.id,
-          status: v.status,
-          shop_info: {
-            id: v.shop,
-            title: SHOPS[v.shop - 1] ?? '',
-            cover_url: ctx.media(`cover/mshop-${v.shop % 12}.jpg`),
-            avg_score: (3.5 + (v.shop % 4) * 0.4).toFixed(1),
-            address: `永春县桃城镇留安路 ${v.shop * 11} 号`,
-            create_time_format: shanghaiTime(v.add_time),
-          },
-        })),
+        data_list: newestFirst(records.visits).flatMap((v) => {
+          const shop = shopOf(v.shop);
+          return shop ? [{ id: v.id, status: v.status, shop_info: { ...shopRow(shop, ctx.media), create_time_format: shanghaiTime(v.add_time) } }] : [];
+        }),
       }),
     ),
 
@@ -225,9 +168,8 @@ export const recordEndpoints: Endpoints = {
 
   'user/center/reservation_comment': (ctx) =>
     withUser(ctx, (records) => {
-      const id = wholeNumber(ctx.params.id);
-      const state = id === undefined ? undefined : records.viewings.get(id);
-      return state?.comment ? ok({ comment: commentView(state.comment) }) : failed('暂无评价');
+      const viewing = records.viewings.find((v) => v.id === wholeNumber(ctx.params.id));
+      return viewing?.comment ? ok({ comment: commentView(viewing.comment) }) : failed('暂无评价');
     }),
 
   /** The caller's favourites of one listing kind, newest first, over what "Estate/Mark/add" stored. */
@@ -244,23 +186,16 @@ export const recordEndpoints: Endpoints = {
       return ok({ data_list: pageOf(rows, ctx.params.p) });
     }),
 
-  'user/center/comment_house': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 1, userId, ctx.params.p)),
-  'user/center/comment_store': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 2, userId, ctx.params.p)),
-  'user/center/comment_company': (ctx) => withUser(ctx, (_, userId) => reviewRows(ctx.session, 3, userId, ctx.params.p)),
+  'user/center/comment_house': (ctx) => withUser(ctx, (_, userId) => reviewRows(1, userId, ctx.params.p)),
+  'user/center/comment_store': (ctx) => withUser(ctx, (_, userId) => reviewRows(2, userId, ctx.params.p)),
+  'user/center/comment_company': (ctx) => withUser(ctx, (_, userId) => reviewRows(3, userId, ctx.params.p)),
 
-  /** Deletes a review of the caller's; another author's is refused. */
+  /** Deletes a review of the caller's, from the own list and from what it reviews; another author's is refused. */
   'User/Center/del_comment': (ctx) =>
     withUser(ctx, (_, userId) => {
       seedReviews();
       const id = wholeNumber(ctx.params.id);
       const cid = wholeNumber(ctx.params.cid);
-      const formAt = cid === 3 && id !== undefined && id >= FORM_IDS ? id - FORM_IDS : -1;
-      const formReview = renovationState(ctx.session).reviews[formAt];
-      if (formReview) {
-        if (formReview.user_id !== userId) return failed('只能删除自己的评价');
-        renovationState(ctx.session).reviews.splice(formAt, 1);
-        return ok(null, '删除成功');
-      }
       const at = REVIEWS.findIndex((r) => r.id === id && r.cid === cid);
       if (at < 0) return failed('评价不存在');
       if (REVIEWS[at].author !== userId) return failed('只能删除自己的评价');
@@ -269,23 +204,23 @@ export const recordEndpoints: Endpoints = {
     }),
 
   'Estate/Groupbuy/lists': (ctx) =>
-    withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, ctx.session, 'groupbuy'), ctx.params.p).map(applicationView) })),
+    withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, 'groupbuy'), ctx.params.p).map(applicationView) })),
 
   'User/Center/service_design': (ctx) =>
     withUser(ctx, (records) => {
       const cid = wholeNumber(ctx.params.cid);
       if (cid === undefined || cid > 5) return failed('参数错误');
-      return ok({ data_list: pageOf(applicationRows(records, ctx.session, `design:${cid}`), ctx.params.p).map(applicationView) });
+      return ok({ data_list: pageOf(applicationRows(records, `design:${cid}`), ctx.params.p).map(applicationView) });
     }),
 
   'User/Center/service_quotes': (ctx) =>
-    withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, ctx.session, 'quote'), ctx.params.p).map(applicationView) })),
+    withUser(ctx, (records) => ok({ data_list: pageOf(applicationRows(records, 'quote'), ctx.params.p).map(applicationView) })),
 
-  /** An own diary opens from the own list; any other id is a renovation diary. */
+  /** An own diary opens from the own list, its text shown as typed; any other id is a renovation diary. */
   'Decoration/Diary/detail': (ctx) => {
     const own = ctx.session.userId === null ? undefined : recordsOf(ctx.session.userId).diaries.find((d) => d.id === wholeNumber(ctx.params.id));
     if (!own) return decorationEndpoints['Decoration/Diary/detail'](ctx);
-    return ok({ info: { ...diaryView(own, ctx.media), company: own.company, create_time_format: shanghaiTime(own.add_time), content: own.content } });
+    return ok({ info: { ...diaryView(own, ctx.media), company: own.company, create_time_format: shanghaiTime(own.add_time), content: textAsHtml(own.content) } });
   },
 
   'User/Center/decorate_diary': (ctx) =>
@@ -295,7 +230,7 @@ export const recordEndpoints: Endpoints = {
       }),
     ),
 
-  /** GET: the options; POST: a new diary of the caller. */
+  /** GET: the options; POST: a new diary of the caller, its text kept as typed. */
   'Decoration/Diary/add': (ctx) =>
     withUser(ctx, (records) => {
       if (ctx.method !== 'POST') return ok({ tag: DIARY_OPTIONS });

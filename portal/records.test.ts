@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { endpointFamilies } from './handlers.ts';
+import { createAccount } from './accounts.ts';
+import { resetSessions, sessionFor, type Session } from './sessions.ts';
+import { askedLoggedOut, DEMO_USER, keepLoggedOut, LOGGED_OUT_KEPT, loggedOutCount, seedLikeDemo } from './data/records.ts';
+import { LISTINGS, PROJECT_LIST } from './data/listings.ts';
+import { resetNewHomeState } from './endpoints/newhome.ts';
+import { shanghaiDate } from './endpoints/household.ts';
+import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
+
+// Every record on the account that made it: listed under that account on any session, under
+// no other account, and a record sent logged out under nobody's.
+
+type Row = Record<string, unknown> & { info?: { id?: number }; shop_info?: { id?: number }; server_info?: { id?: number } };
+
+const table: Endpoints = Object.assign({}, ...endpointFamilies);
+const PASSWORD = 'abcd1234';
+
+async function call(session: Session, path: string, params: Record<string, string> = {}, method = 'GET') {
+  const reply = await table[path]({ params, method, session, media: (p) => `/media/${p}`, request: new Request('http://portal.test/') } as EndpointContext);
+  return reply as EndpointReply & { data: Record<string, unknown> | null };
+}
+const rows = async (session: Session, path: string, params: Record<string, string> = {}, key = 'data_list') =>
+  (((await call(session, path, params)).data?.[key] ?? []) as Row[]);
+const post = (path: string, params: Record<string, string>) => (s: Session) => call(s, path, params, 'POST');
+
+async function account(mobile: string): Promise<string> {
+  const made = await createAccount(mobile, PASSWORD);
+  seedLikeDemo(made.id);
+  return mobile;
+}
+async function logIn(session: Session, mobile: string): Promise<void> {
+  expect(await call(session, 'user/user/login', { account: mobile, password: PASSWORD }, 'POST')).toMatchObject({ status: 1 });
+}
+
+const TEXT = '设计和施工都很细心，工地每天收拾干净，报价透明没有增项，这条评价只属于写下它的账号。';
+const shop = LISTINGS.saleshop[2];
+const project = PROJECT_LIST[5];
+
+interface Kind {
+  name: string;
+  make: (s: Session) => Promise<EndpointReply>;
+  /** the maker's own list */
+  own: (s: Session) => Promise<Row[]>;
+  shows: (row: Row) => boolean;
+  /** sent without a login, it is taken (and listed under nobody) */
+  loggedOut?: true;
+  /** the list every caller reads it on */
+  open?: { list: (s: Session) => Promise<Row[]>; shows: (row: Row) => boolean };
+}
+
+const KINDS: Kind[] = [
+  {
+    name: 'a viewing request',
+    make: post('Estate/Reservation/add', { cid: '4', data_id: String(shop.id), username: '甲', mobile: '13912340001' }),
+    own: (s) => rows(s, 'user/center/order_record'),
+    shows: (r) => r.cid === 4 && r.info?.id === shop.id,
+    loggedOut: true,
+  },
+  {
+    name: 'a quote request',
+    make: post('Decoration/Quotes/add', { company_id: '5', username: '甲', mobile: '13912340001' }),
+    own: (s) => rows(s, 'User/Center/service_quotes'),
+    shows: (r) => r.company_id === '5',
+    loggedOut: true,
+  },
+  {
+    name: 'a renovation application',
+    make: post('Decoration/Apply/add', { cid: '4', username: '甲', mobile: '13912340001', size: '88', province: '福建省', city: '泉州市', district: '永春县', community: '江滨名城' }),
+    own: (s) => rows(s, 'User/Center/service_design', { cid: '4' }),
+    shows: (r) => r.community === '江滨名城',
+  },
+  {
+    name: 'a group sign-up',
+    make: post('Estate/Groupbuy/add', { data_id: String(project.id), name: '甲', mobile: '13912340001', num: '4' }),
+    own: (s) => rows(s, 'Estate/Groupbuy/lists'),
+    shows: (r) => r.house_title === project.property_name,
+    loggedOut: true,
+  },
+  {
+    name: 'a company review',
+    make: post('Decoration/Comment/add', { data_id: '5', server_score: '5', design_score: '4', price_score: '4', do_score: '4', avg_score: '4.25', content: TEXT }),
+    own: (s) => rows(s, 'user/center/comment_company'),
+    shows: (r) => r.content === TEXT,
+    open: { list: (s) => rows(s, 'Decoration/Company/comment', { id: '5', p: '1' }), shows: (r) => r.content === TEXT && r.avg_score === 4.25 },
+  },
+  {
+    name: 'a shop review',
+    make: post('Furnishing/Shop/comment', { data_id: '5', score: '4.2', content: TEXT }),
+    own: (s) => rows(s, 'user/center/comment_store'),
+    shows: (r) => r.content === TEXT,
+    open: { list: (s) => rows(s, 'Furnishing/Shop/detail', { id: '5' }, 'comment_list'), shows: (r) => r.content === TEXT && r.score === 4.2 },
+  },
+  {
+    name: 'a project review',
+    make: post('Estate/Newhouse/new_house_comment', {
+      id: String(project.id),
+      price_score: '4',
+      address_score: '4',
+      traffic_score: '4',
+      suppoting_score: '4',
+      environment_score: '4',
+      avg_score: '4',
+      content: TEXT,
+    }),
+    own: (s) => rows(s, 'user/center/comment_house'),
+    shows: (r) => r.content === TEXT,
+    open: { list: (s) => rows(s, 'Estate/Newhouse/new_house_comment', { id: String(project.id), p: '1' }, 'comment_lists'), shows: (r) => r.content === TEXT },
+  },
+  {
+    name: 'a shop visit',
+    make: (s) => call(s, 'Furnishing/Shop/reservation', { data_id: '5' }),
+    own: (s) => rows(s, 'User/Center/order_store'),
+    shows: (r) => r.shop_info?.id === 5,
+  },
+  {
+    name: 'a housekeeping booking',
+    make: post('Housekeeping/Reservation/add', { data_id: '4', username: '甲', mobile: '13912340001', time: shanghaiDate(Date.now() / 1000), address: '', remark: '' }),
+    own: (s) => rows(s, 'User/Center/order_service'),
+    shows: (r) => r.server_info?.id === 4,
+  },
+  {
+    name: 'a viewing evaluation',
+    make: post('user/center/order_record', { data_id: '1003', score: '5', content: TEXT }),
+    own: (s) => rows(s, 'user/center/order_record'),
+    shows: (r) => r.id === 1003 && r.status === 4,
+  },
+  {
+    name: 'a housekeeping evaluation',
+    make: post('User/Center/order_service', { data_id: '14', score: '5', content: TEXT }),
+    own: (s) => rows(s, 'User/Center/order_service'),
+    shows: (r) => r.id === 14 && r.status === 4,
+    // named by the account's nickname, not by the booking's contact
+    open: { list: (s) => rows(s, 'Housekeeping/Index/detail', { id: '15' }), shows: (r) => r.content === TEXT && (r.user_info as { nickname: string }).nickname === '用户0001' },
+  },
+  {
+    name: 'a favourite',
+    make: (s) => call(s, 'Estate/Mark/add', { cid: '4', data_id: String(shop.id) }),
+    own: (s) => rows(s, 'Estate/Mark/lists', { cid: '4' }),
+    shows: (r) => r.id === shop.id,
+  },
+  {
+    name: 'a diary',
+    make: post('Decoration/Diary/add', { title: '江滨名城 翻新记', price: '8', house_type: '2', style: '1', company: '', content: TEXT }),
+    own: (s) => rows(s, 'User/Center/decorate_diary'),
+    shows: (r) => r.title === '江滨名城 翻新记',
+  },
+];
+
+beforeEach(() => {
+  resetSessions();
+  resetNewHomeState();
+});
+
+describe('a record is kept on the account that made it', () => {
+  it.each(KINDS)('$name: on any session of its account, on no other account', async (kind) => {
+    const [e, f] = [await account('13700000001'), await account('13700000002')];
+    const phone = sessionFor(null);
+    await logIn(phone, e);
+    expect(await kind.make(phone)).toMatchObject({ status: 1 });
+    expect(await call(phone, 'user/user/logout', {}, 'POST')).toMatchObject({ status: 1 });
+    await logIn(phone, f);
+    expect((await kind.own(phone)).filter(kind.shows)).toEqual([]);
+    const another = sessionFor(null);
+    await logIn(another, e);
+    expect((await kind.own(another)).filter(kind.shows)).toHaveLength(1);
+    if (kind.open) expect((await kind.open.list(sessionFor(null))).filter(kind.open.shows)).toHaveLength(1);
+  });
+
+  it.each(KINDS)('$name sent logged out joins no account, not the next one logged in on that phone', async (kind) => {
+    const phone = sessionFor(null);
+    const reply = await kind.make(phone);
+    expect(reply).toMatchObject(kind.loggedOut ? { status: 1 } : { status: 0, info: '请先登录系统' });
+    await logIn(phone, await account('13700000001'));
+    expect((await kind.own(phone)).filter(kind.shows)).toEqual([]);
+  });
+});
+
+describe('an account seeded like the demo account', () => {
+  const LISTS: [string, Record<string, string>, string, number[]][] = [
+    ['user/center/order_record', {}, 'status', [1, 2, 3, 4]],
+    ['User/Center/order_service', {}, 'status', [1, 2, 3, 4]],
+    ['User/Center/order_store', {}, 'status', [0, 1]],
+    ['Estate/Groupbuy/lists', {}, 'status', [0, 1]],
+    ...[1, 2, 3, 4, 5].map((cid): [string, Record<string, string>, string, number[]] => ['User/Center/service_design', { cid: String(cid) }, 'status', [0, 1]]),
+    ['User/Center/service_quotes', {}, 'status', [0, 1]],
+    ['user/center/comment_house', {}, 'content', []],
+    ['user/center/comment_store', {}, 'content', []],
+    ['user/center/comment_company', {}, 'content', []],
+    ['User/Center/decorate_diary', {}, 'title', []],
+  ];
+  const withoutIds = (list: Row[]) => list.map(({ id: _, ...rest }) => rest);
+
+  it.each(LISTS)('holds what the demo account holds on %s %j, in every state', async (path, params, field, states) => {
+    const demo = sessionFor(null);
+    demo.userId = DEMO_USER;
+    const copy = sessionFor(null);
+    await logIn(copy, await account('13700000001'));
+    const mine = await rows(demo, path, params);
+    expect(mine.length).toBeGreaterThan(0);
+    expect(withoutIds(await rows(copy, path, params))).toEqual(withoutIds(mine));
+    for (const state of states) expect(mine.map((r) => r[field])).toContain(state);
+  });
+});
+
+describe('an own diary', () => {
+  it.each([
+    ['a < b > c', 'a &lt; b &gt; c'],
+    ['一楼\n二楼\r\n三楼\r四楼', '一楼<br>二楼<br>三楼<br>四楼'],
+    ['<p style="position:fixed;top:0">盖住</p>', '&lt;p style=&quot;position:fixed;top:0&quot;&gt;盖住&lt;/p&gt;'],
+    ["Tom & Jerry's", 'Tom &amp; Jerry&#39;s'],
+  ])('typed as %j is served as %j', async (typed, served) => {
+    const s = sessionFor(null);
+    await logIn(s, await account('13700000001'));
+    expect(await call(s, 'Decoration/Diary/add', { title: '日记', content: typed }, 'POST')).toMatchObject({ status: 1 });
+    const [row] = await rows(s, 'User/Center/decorate_diary');
+    expect(row.title).toBe('日记');
+    const detail = (await call(s, 'Decoration/Diary/detail', { id: String(row.id) })).data as { info: { content: string } };
+    expect(detail.info.content).toBe(served);
+  });
+});
+
+describe('requests sent logged out', () => {
+  it('are kept, the newest first, up to a bound', () => {
+    for (let i = 0; i <= LOGGED_OUT_KEPT; i++) keepLoggedOut({ session: 's', subject: `viewing:2:${i}`, fields: { mobile: '13812345678' }, add_time: i });
+    expect(loggedOutCount()).toBe(LOGGED_OUT_KEPT);
+    expect(askedLoggedOut('s', 'viewing:2:0', '13812345678')).toBe(false);
+    expect(askedLoggedOut('s', `viewing:2:${LOGGED_OUT_KEPT}`, '13812345678')).toBe(true);
+  });
+});
