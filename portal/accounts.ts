@@ -1,6 +1,6 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { DEMO_FAVOURITES } from './data/records.ts';
-import { onSessionsReset, type Session } from './sessions.ts';
+import { onSessionForgotten, onSessionsReset, type Session } from './sessions.ts';
 
 // The portal's accounts: salted scrypt hashes only, compared in constant time; SMS codes
 // bound to their number, short-lived, single use. A made login binds the account to the
@@ -25,27 +25,65 @@ export const passwordRule = (min: number) => new RegExp(`^(?![0-9]+$)(?![a-zA-Z]
 const KEY_LENGTH = 32;
 // Light scrypt settings: a stand-in that hashes at every start and in every test.
 const SCRYPT = { N: 1 << 12, r: 8, p: 1 };
+// Hashes run on the thread pool, a few at once: the others wait their turn here, so that the
+// pool keeps threads for the replies' compression and files.
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
 
-function hashOf(password: string, salt: Buffer): Buffer {
-  return scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
+async function hashOf(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashing < HASHES_AT_ONCE) hashing += 1;
+  else await new Promise<void>((start) => waitingToHash.push(start));
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+    );
+  } finally {
+    // the turn passes to the next in line, or is given back
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing -= 1;
+    if (hashing === 0) for (const done of hashesDone.splice(0)) done();
+  }
 }
 
-function newSecret(password: string): { salt: Buffer; hash: Buffer } {
+const hashesDone: (() => void)[] = [];
+
+/** For tests that run the portal in their own process: while passwords are hashed, settles once none is. */
+export function passwordsHashing(): Promise<void> | undefined {
+  return hashing === 0 ? undefined : new Promise((done) => hashesDone.push(done));
+}
+
+interface Secret {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+async function newSecret(password: string): Promise<Secret> {
   const salt = randomBytes(16);
-  return { salt, hash: hashOf(password, salt) };
+  return { salt, hash: await hashOf(password, salt) };
+}
+
+// An account's secret while its hash is being made; a check waits for it.
+const secrets = new WeakMap<Account, Promise<Secret>>();
+
+/** Gives the account a new password: it holds once the promise settles. */
+export function setPassword(account: Account, password: string): Promise<void> {
+  const secret = newSecret(password);
+  secrets.set(account, secret);
+  return secret.then((made) => {
+    // a later change wins over this one
+    if (secrets.get(account) === secret) Object.assign(account, made);
+  });
 }
 
 // A hash to compare against when no account matches, so a wrong account costs what a wrong password does.
-const NOBODY = newSecret(randomBytes(12).toString('hex'));
+let nobody: Promise<Secret> | undefined;
 
-export function passwordMatches(account: Account | undefined, password: string): boolean {
-  const { salt, hash } = account ?? NOBODY;
-  const ok = timingSafeEqual(hashOf(password, salt), hash);
+export async function passwordMatches(account: Account | undefined, password: string): Promise<boolean> {
+  const { salt, hash } = await ((account && secrets.get(account)) ?? (nobody ??= newSecret(randomBytes(12).toString('hex'))));
+  const ok = timingSafeEqual(await hashOf(password, salt), hash);
   return ok && account !== undefined;
-}
-
-export function setPassword(account: Account, password: string): void {
-  Object.assign(account, newSecret(password));
 }
 
 const accounts = new Map<number, Account>();
@@ -58,10 +96,22 @@ export function demoAccount(): { account: string; password: string } {
   };
 }
 
+/** A new account, listed at once; its password holds once `passwordSet(account)` settles. */
 export function createAccount(mobile: string, password: string, username = mobile): Account {
-  const account: Account = { id: nextId++, username, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '', ...newSecret(password), marks: new Set() };
+  const none = Buffer.alloc(0);
+  const account: Account = { id: nextId++, username, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '', salt: none, hash: none, marks: new Set() };
   accounts.set(account.id, account);
+  void setPassword(account, password);
   return account;
+}
+
+/** Settles once the account's latest password has been hashed. */
+export async function passwordSet(account: Account): Promise<void> {
+  for (let secret = secrets.get(account); secret; ) {
+    await secret;
+    const latest = secrets.get(account);
+    secret = latest === secret ? undefined : latest;
+  }
 }
 
 function seed(): void {
@@ -100,16 +150,31 @@ export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 /** times of the wrong passwords, by "session:<id>" and "account:<id>" */
 const wrongPasswords = new Map<string, number[]>();
 
+// the last check of each "session:<id>" and "account:<id>", while one runs
+const checking = new Map<string, Promise<unknown>>();
+
 /**
  * Checks a password against the account under the limit of wrong tries: 'locked' (nothing is
  * checked) while the session or the account has used up its tries; a match clears both counts.
+ * Checks that share a session or an account run one after another, in the order they came.
  */
-export function checkPassword(session: Session, account: Account | undefined, password: string): 'ok' | 'wrong' | 'locked' {
-  const now = Date.now();
+export async function checkPassword(session: Session, account: Account | undefined, password: string): Promise<'ok' | 'wrong' | 'locked'> {
   const keys = [`session:${session.id}`, ...(account ? [`account:${account.id}`] : [])];
+  const check = Promise.all(keys.map((key) => checking.get(key))).then(() => checkInTurn(keys, account, password));
+  const settled = check.catch(() => undefined);
+  for (const key of keys) checking.set(key, settled);
+  try {
+    return await check;
+  } finally {
+    for (const key of keys) if (checking.get(key) === settled) checking.delete(key);
+  }
+}
+
+async function checkInTurn(keys: string[], account: Account | undefined, password: string): Promise<'ok' | 'wrong' | 'locked'> {
+  const now = Date.now();
   const recent = (key: string) => (wrongPasswords.get(key) ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS);
   if (keys.some((key) => recent(key).length >= PASSWORD_TRIES)) return 'locked';
-  if (passwordMatches(account, password)) {
+  if (await passwordMatches(account, password)) {
     for (const key of keys) wrongPasswords.delete(key);
     return 'ok';
   }
@@ -211,6 +276,7 @@ export const uploadByName = (name: string): Upload | undefined => [...uploads.va
 export function resetAccounts(): void {
   accounts.clear();
   wrongPasswords.clear();
+  checking.clear();
   codes.clear();
   sent.clear();
   uploads.clear();
@@ -220,3 +286,5 @@ export function resetAccounts(): void {
 
 seed();
 onSessionsReset(resetAccounts);
+// a forgotten session's count goes with it: a new session starts without one anyway
+onSessionForgotten((id) => wrongPasswords.delete(`session:${id}`));

@@ -86,6 +86,18 @@ describe('wrong passwords', () => {
     expect(await login(DEMO, RIGHT, await newSession())).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
   });
 
+  it.each([
+    ['on one session', true],
+    ['on one account from as many sessions', false],
+  ])('20 wrong passwords sent at once %s: 5 are checked, the others refused', async (_, oneSession) => {
+    const shared = await newSession();
+    const from = async () => (oneSession ? shared : await newSession());
+    const replies = await Promise.all(Array.from({ length: 20 }, async () => login(DEMO, 'wrong1', await from())));
+    expect(replies.filter((r) => r.info === '账号或密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.info === TOO_MANY_TRIES)).toHaveLength(15);
+    expect(await login(DEMO, RIGHT, await from())).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+  });
+
   it('SMS codes keep their own limits: a locked account still logs in by code', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const session = await newSession();
