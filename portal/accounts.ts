@@ -1,4 +1,8 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DEMO_FAVOURITES } from './data/records.ts';
 import { onSessionForgotten, onSessionsReset, type Session } from './sessions.ts';
 
@@ -236,21 +240,64 @@ export function lastCode(mobile: string): string {
   return entry && Date.now() - entry.issued <= CODE_TTL_MS ? entry.code : '';
 }
 
-// --- uploads
+// --- uploads: files in a folder of the system's temporary one (made when first asked for,
+// removed at exit), within a space per account and a space in all
 
 export interface Upload {
   id: string;
   owner: number;
   name: string;
   type: string;
-  bytes: Uint8Array;
+  /** what it takes of the spaces, in bytes */
+  space: number;
+  /** true once the file is written; false when it could not be (the upload is then gone) */
+  saved: Promise<boolean>;
 }
 
-const uploads = new Map<string, Upload>();
+export const UPLOAD_SPACE_FULL = '上传空间已满';
 
-export function uploadLimit(): number {
-  const set = Number(process.env.PORTAL_UPLOAD_MAX_BYTES);
-  return Number.isFinite(set) && set > 0 ? set : 10 * 1024 * 1024;
+const MB = 1024 * 1024;
+// a file takes at least a block of the disk: a stream of tiny files fills the space as well
+const BLOCK = 4096;
+
+function setting(name: string, fallback: number): number {
+  const set = Number(process.env[name]);
+  return Number.isFinite(set) && set > 0 ? set : fallback;
+}
+
+export const uploadLimit = (): number => setting('PORTAL_UPLOAD_MAX_BYTES', 10 * MB);
+const accountSpace = () => setting('PORTAL_UPLOAD_ACCOUNT_BYTES', 50 * MB);
+const totalSpace = () => setting('PORTAL_UPLOAD_TOTAL_BYTES', 500 * MB);
+
+const uploads = new Map<string, Upload>();
+const usedBy = new Map<number, number>();
+let usedInAll = 0;
+
+let folder = '';
+const FOLDER_NAME = /^tolvana-uploads-(\d+)-/;
+
+// A process stopped without its exit (killed, or a test worker ended) leaves its folder
+// behind: the next one removes the folders of processes that are gone.
+function removeLeftFolders(): void {
+  for (const name of readdirSync(tmpdir())) {
+    const pid = Number(FOLDER_NAME.exec(name)?.[1] ?? process.pid);
+    if (pid === process.pid) continue;
+    try {
+      process.kill(pid, 0);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ESRCH') rmSync(join(tmpdir(), name), { recursive: true, force: true });
+    }
+  }
+}
+
+/** The folder of the uploaded files, one for the process. */
+export function uploadFolder(): string {
+  if (!folder) {
+    removeLeftFolders();
+    folder = mkdtempSync(join(tmpdir(), `tolvana-uploads-${process.pid}-`));
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+  }
+  return folder;
 }
 
 /** The picture type of the first bytes, or '' when they are no JPEG, PNG or WebP. */
@@ -262,15 +309,50 @@ export function pictureType(bytes: Uint8Array): '' | 'jpg' | 'png' | 'webp' {
   return '';
 }
 
+const spaceOf = (size: number) => Math.max(1, Math.ceil(size / BLOCK)) * BLOCK;
+
+/** Whether a file of `size` bytes fits in the owner's space and in the space of all. */
+export function uploadFits(owner: number, size: number): boolean {
+  const space = spaceOf(size);
+  return (usedBy.get(owner) ?? 0) + space <= accountSpace() && usedInAll + space <= totalSpace();
+}
+
+function take(owner: number, space: number): void {
+  usedBy.set(owner, (usedBy.get(owner) ?? 0) + space);
+  usedInAll += space;
+}
+
+function drop(upload: Upload): void {
+  if (uploads.get(upload.id) !== upload) return;
+  uploads.delete(upload.id);
+  take(upload.owner, -upload.space);
+}
+
+/** Writes the picture to a file of its own; only for one that fits (`uploadFits`). */
 export function storeUpload(owner: number, bytes: Uint8Array, kind: 'jpg' | 'png' | 'webp'): Upload {
+  if (!uploadFits(owner, bytes.length)) throw new RangeError(UPLOAD_SPACE_FULL);
   const id = randomBytes(8).toString('hex');
-  const upload: Upload = { id, owner, name: `${id}.${kind}`, type: kind === 'jpg' ? 'image/jpeg' : `image/${kind}`, bytes };
+  const name = `${id}.${kind}`;
+  const path = join(uploadFolder(), name);
+  const upload: Upload = { id, owner, name, type: kind === 'jpg' ? 'image/jpeg' : `image/${kind}`, space: spaceOf(bytes.length), saved: Promise.resolve(false) };
+  upload.saved = writeFile(path, bytes).then(
+    () => {
+      // written after the uploads were cleared: the file goes too
+      if (uploads.get(id) !== upload) void rm(path, { force: true });
+      return uploads.get(id) === upload;
+    },
+    (err: unknown) => {
+      console.error('[portal] an upload could not be written:', err);
+      drop(upload);
+      return false;
+    },
+  );
   uploads.set(id, upload);
+  take(owner, upload.space);
   return upload;
 }
 
 export const uploadById = (id: string): Upload | undefined => uploads.get(id);
-export const uploadByName = (name: string): Upload | undefined => [...uploads.values()].find((u) => u.name === name);
 
 /** Tests start from the demo account alone. */
 export function resetAccounts(): void {
@@ -280,6 +362,12 @@ export function resetAccounts(): void {
   codes.clear();
   sent.clear();
   uploads.clear();
+  usedBy.clear();
+  usedInAll = 0;
+  if (folder) {
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder);
+  }
   nextId = 1;
   seed();
 }

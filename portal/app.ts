@@ -8,6 +8,7 @@ import { endpointFamilies, handlers } from './handlers.ts';
 import { apiMiddleware } from './router.ts';
 import { bodyLimit } from './body-limit.ts';
 import { errorReply, undecodableAddress } from './errors.ts';
+import { uploadedFiles } from './media.ts';
 
 /** The built app (dist/) and the stand-in portal as one server, not yet listening. */
 export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url))): express.Express {
@@ -18,6 +19,7 @@ export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('
   // Text replies go out compressed, as any real host of the built app sends them.
   if (process.env.PORTAL_COMPRESS !== '0') app.use(compression());
   app.use(bodyLimit());
+  app.use('/media/uploads', uploadedFiles());
   app.use(apiMiddleware(...endpointFamilies));
   app.use(createMiddleware(...handlers));
   // The benchmark's static comparison page, served by the same server.

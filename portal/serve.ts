@@ -1,3 +1,4 @@
+import { constants } from 'node:os';
 import { createApp } from './app.ts';
 import { warmPictures } from './media.ts';
 
@@ -9,3 +10,6 @@ createApp().listen(port, host, () => {
   console.log(`Tolvana with the stand-in portal: http://${host}:${port}/`);
   warmPictures();
 });
+
+// stopped by a signal, the process still exits as it does at its end: the upload folder goes
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(128 + constants.signals[signal]));

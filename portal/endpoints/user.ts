@@ -19,8 +19,9 @@ import {
   storeUpload,
   takeCode,
   TOO_MANY_TRIES,
+  UPLOAD_SPACE_FULL,
   uploadById,
-  uploadByName,
+  uploadFits,
   uploadLimit,
   type Account,
 } from '../accounts.ts';
@@ -191,19 +192,12 @@ export const userEndpoints: Endpoints = {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const kind = pictureType(bytes);
     if (!kind) return failed('只能上传JPEG、PNG或WebP图片');
+    if (!uploadFits(account.id, bytes.length)) return failed(UPLOAD_SPACE_FULL);
     const upload = storeUpload(account.id, bytes, kind);
+    if (!(await upload.saved)) return failed('上传失败');
     return { status: 1, info: '上传成功', id: upload.id, data: { id: upload.id, url: ctx.media(`uploads/${upload.name}`) } };
   },
 };
-
-/** The uploaded pictures, by the name the portal gave them. */
-export const uploadHandlers = [
-  http.get('*/media/uploads/:name', ({ params }) => {
-    const upload = uploadByName(String(params.name));
-    if (!upload) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(upload.bytes.slice().buffer, { headers: { 'Content-Type': upload.type, 'Cache-Control': 'private, max-age=3600' } });
-  }),
-];
 
 /** Only with PORTAL_TEST_ROUTES=1: the code last sent to a number, and a quick account, for browser tests. */
 export const testHandlers = [
