@@ -1,6 +1,10 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DEMO_FAVOURITES } from './data/records.ts';
-import { onSessionsReset, type Session } from './sessions.ts';
+import { onSessionForgotten, onSessionsReset, type Session } from './sessions.ts';
 
 // The portal's accounts: salted scrypt hashes only, compared in constant time; SMS codes
 // bound to their number, short-lived, single use. A made login binds the account to the
@@ -25,27 +29,65 @@ export const passwordRule = (min: number) => new RegExp(`^(?![0-9]+$)(?![a-zA-Z]
 const KEY_LENGTH = 32;
 // Light scrypt settings: a stand-in that hashes at every start and in every test.
 const SCRYPT = { N: 1 << 12, r: 8, p: 1 };
+// Hashes run on the thread pool, a few at once: the others wait their turn here, so that the
+// pool keeps threads for the replies' compression and files.
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
 
-function hashOf(password: string, salt: Buffer): Buffer {
-  return scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
+async function hashOf(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashing < HASHES_AT_ONCE) hashing += 1;
+  else await new Promise<void>((start) => waitingToHash.push(start));
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+    );
+  } finally {
+    // the turn passes to the next in line, or is given back
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing -= 1;
+    if (hashing === 0) for (const done of hashesDone.splice(0)) done();
+  }
 }
 
-function newSecret(password: string): { salt: Buffer; hash: Buffer } {
+const hashesDone: (() => void)[] = [];
+
+/** For tests that run the portal in their own process: while passwords are hashed, settles once none is. */
+export function passwordsHashing(): Promise<void> | undefined {
+  return hashing === 0 ? undefined : new Promise((done) => hashesDone.push(done));
+}
+
+interface Secret {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+async function newSecret(password: string): Promise<Secret> {
   const salt = randomBytes(16);
-  return { salt, hash: hashOf(password, salt) };
+  return { salt, hash: await hashOf(password, salt) };
+}
+
+// An account's secret while its hash is being made; a check waits for it.
+const secrets = new WeakMap<Account, Promise<Secret>>();
+
+/** Gives the account a new password: it holds once the promise settles. */
+export function setPassword(account: Account, password: string): Promise<void> {
+  const secret = newSecret(password);
+  secrets.set(account, secret);
+  return secret.then((made) => {
+    // a later change wins over this one
+    if (secrets.get(account) === secret) Object.assign(account, made);
+  });
 }
 
 // A hash to compare against when no account matches, so a wrong account costs what a wrong password does.
-const NOBODY = newSecret(randomBytes(12).toString('hex'));
+let nobody: Promise<Secret> | undefined;
 
-export function passwordMatches(account: Account | undefined, password: string): boolean {
-  const { salt, hash } = account ?? NOBODY;
-  const ok = timingSafeEqual(hashOf(password, salt), hash);
+export async function passwordMatches(account: Account | undefined, password: string): Promise<boolean> {
+  const { salt, hash } = await ((account && secrets.get(account)) ?? (nobody ??= newSecret(randomBytes(12).toString('hex'))));
+  const ok = timingSafeEqual(await hashOf(password, salt), hash);
   return ok && account !== undefined;
-}
-
-export function setPassword(account: Account, password: string): void {
-  Object.assign(account, newSecret(password));
 }
 
 const accounts = new Map<number, Account>();
@@ -58,10 +100,22 @@ export function demoAccount(): { account: string; password: string } {
   };
 }
 
+/** A new account, listed at once; its password holds once `passwordSet(account)` settles. */
 export function createAccount(mobile: string, password: string, username = mobile): Account {
-  const account: Account = { id: nextId++, username, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '', ...newSecret(password), marks: new Set() };
+  const none = Buffer.alloc(0);
+  const account: Account = { id: nextId++, username, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '', salt: none, hash: none, marks: new Set() };
   accounts.set(account.id, account);
+  void setPassword(account, password);
   return account;
+}
+
+/** Settles once the account's latest password has been hashed. */
+export async function passwordSet(account: Account): Promise<void> {
+  for (let secret = secrets.get(account); secret; ) {
+    await secret;
+    const latest = secrets.get(account);
+    secret = latest === secret ? undefined : latest;
+  }
 }
 
 function seed(): void {
@@ -100,16 +154,31 @@ export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 /** times of the wrong passwords, by "session:<id>" and "account:<id>" */
 const wrongPasswords = new Map<string, number[]>();
 
+// the last check of each "session:<id>" and "account:<id>", while one runs
+const checking = new Map<string, Promise<unknown>>();
+
 /**
  * Checks a password against the account under the limit of wrong tries: 'locked' (nothing is
  * checked) while the session or the account has used up its tries; a match clears both counts.
+ * Checks that share a session or an account run one after another, in the order they came.
  */
-export function checkPassword(session: Session, account: Account | undefined, password: string): 'ok' | 'wrong' | 'locked' {
-  const now = Date.now();
+export async function checkPassword(session: Session, account: Account | undefined, password: string): Promise<'ok' | 'wrong' | 'locked'> {
   const keys = [`session:${session.id}`, ...(account ? [`account:${account.id}`] : [])];
+  const check = Promise.all(keys.map((key) => checking.get(key))).then(() => checkInTurn(keys, account, password));
+  const settled = check.catch(() => undefined);
+  for (const key of keys) checking.set(key, settled);
+  try {
+    return await check;
+  } finally {
+    for (const key of keys) if (checking.get(key) === settled) checking.delete(key);
+  }
+}
+
+async function checkInTurn(keys: string[], account: Account | undefined, password: string): Promise<'ok' | 'wrong' | 'locked'> {
+  const now = Date.now();
   const recent = (key: string) => (wrongPasswords.get(key) ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS);
   if (keys.some((key) => recent(key).length >= PASSWORD_TRIES)) return 'locked';
-  if (passwordMatches(account, password)) {
+  if (await passwordMatches(account, password)) {
     for (const key of keys) wrongPasswords.delete(key);
     return 'ok';
   }
@@ -171,21 +240,64 @@ export function lastCode(mobile: string): string {
   return entry && Date.now() - entry.issued <= CODE_TTL_MS ? entry.code : '';
 }
 
-// --- uploads
+// --- uploads: files in a folder of the system's temporary one (made when first asked for,
+// removed at exit), within a space per account and a space in all
 
 export interface Upload {
   id: string;
   owner: number;
   name: string;
   type: string;
-  bytes: Uint8Array;
+  /** what it takes of the spaces, in bytes */
+  space: number;
+  /** true once the file is written; false when it could not be (the upload is then gone) */
+  saved: Promise<boolean>;
 }
 
-const uploads = new Map<string, Upload>();
+export const UPLOAD_SPACE_FULL = '上传空间已满';
 
-export function uploadLimit(): number {
-  const set = Number(process.env.PORTAL_UPLOAD_MAX_BYTES);
-  return Number.isFinite(set) && set > 0 ? set : 10 * 1024 * 1024;
+const MB = 1024 * 1024;
+// a file takes at least a block of the disk: a stream of tiny files fills the space as well
+const BLOCK = 4096;
+
+function setting(name: string, fallback: number): number {
+  const set = Number(process.env[name]);
+  return Number.isFinite(set) && set > 0 ? set : fallback;
+}
+
+export const uploadLimit = (): number => setting('PORTAL_UPLOAD_MAX_BYTES', 10 * MB);
+const accountSpace = () => setting('PORTAL_UPLOAD_ACCOUNT_BYTES', 50 * MB);
+const totalSpace = () => setting('PORTAL_UPLOAD_TOTAL_BYTES', 500 * MB);
+
+const uploads = new Map<string, Upload>();
+const usedBy = new Map<number, number>();
+let usedInAll = 0;
+
+let folder = '';
+const FOLDER_NAME = /^tolvana-uploads-(\d+)-/;
+
+// A process stopped without its exit (killed, or a test worker ended) leaves its folder
+// behind: the next one removes the folders of processes that are gone.
+function removeLeftFolders(): void {
+  for (const name of readdirSync(tmpdir())) {
+    const pid = Number(FOLDER_NAME.exec(name)?.[1] ?? process.pid);
+    if (pid === process.pid) continue;
+    try {
+      process.kill(pid, 0);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ESRCH') rmSync(join(tmpdir(), name), { recursive: true, force: true });
+    }
+  }
+}
+
+/** The folder of the uploaded files, one for the process. */
+export function uploadFolder(): string {
+  if (!folder) {
+    removeLeftFolders();
+    folder = mkdtempSync(join(tmpdir(), `tolvana-uploads-${process.pid}-`));
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+  }
+  return folder;
 }
 
 /** The picture type of the first bytes, or '' when they are no JPEG, PNG or WebP. */
@@ -197,26 +309,70 @@ export function pictureType(bytes: Uint8Array): '' | 'jpg' | 'png' | 'webp' {
   return '';
 }
 
+const spaceOf = (size: number) => Math.max(1, Math.ceil(size / BLOCK)) * BLOCK;
+
+/** Whether a file of `size` bytes fits in the owner's space and in the space of all. */
+export function uploadFits(owner: number, size: number): boolean {
+  const space = spaceOf(size);
+  return (usedBy.get(owner) ?? 0) + space <= accountSpace() && usedInAll + space <= totalSpace();
+}
+
+function take(owner: number, space: number): void {
+  usedBy.set(owner, (usedBy.get(owner) ?? 0) + space);
+  usedInAll += space;
+}
+
+function drop(upload: Upload): void {
+  if (uploads.get(upload.id) !== upload) return;
+  uploads.delete(upload.id);
+  take(upload.owner, -upload.space);
+}
+
+/** Writes the picture to a file of its own; only for one that fits (`uploadFits`). */
 export function storeUpload(owner: number, bytes: Uint8Array, kind: 'jpg' | 'png' | 'webp'): Upload {
+  if (!uploadFits(owner, bytes.length)) throw new RangeError(UPLOAD_SPACE_FULL);
   const id = randomBytes(8).toString('hex');
-  const upload: Upload = { id, owner, name: `${id}.${kind}`, type: kind === 'jpg' ? 'image/jpeg' : `image/${kind}`, bytes };
+  const name = `${id}.${kind}`;
+  const path = join(uploadFolder(), name);
+  const upload: Upload = { id, owner, name, type: kind === 'jpg' ? 'image/jpeg' : `image/${kind}`, space: spaceOf(bytes.length), saved: Promise.resolve(false) };
+  upload.saved = writeFile(path, bytes).then(
+    () => {
+      // written after the uploads were cleared: the file goes too
+      if (uploads.get(id) !== upload) void rm(path, { force: true });
+      return uploads.get(id) === upload;
+    },
+    (err: unknown) => {
+      console.error('[portal] an upload could not be written:', err);
+      drop(upload);
+      return false;
+    },
+  );
   uploads.set(id, upload);
+  take(owner, upload.space);
   return upload;
 }
 
 export const uploadById = (id: string): Upload | undefined => uploads.get(id);
-export const uploadByName = (name: string): Upload | undefined => [...uploads.values()].find((u) => u.name === name);
 
 /** Tests start from the demo account alone. */
 export function resetAccounts(): void {
   accounts.clear();
   wrongPasswords.clear();
+  checking.clear();
   codes.clear();
   sent.clear();
   uploads.clear();
+  usedBy.clear();
+  usedInAll = 0;
+  if (folder) {
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder);
+  }
   nextId = 1;
   seed();
 }
 
 seed();
 onSessionsReset(resetAccounts);
+// a forgotten session's count goes with it: a new session starts without one anyway
+onSessionForgotten((id) => wrongPasswords.delete(`session:${id}`));

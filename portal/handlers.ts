@@ -3,7 +3,7 @@ import { mediaHandlers } from './media.ts';
 import { homeEndpoints } from './endpoints/home.ts';
 import { estateListEndpoints } from './endpoints/estate-lists.ts';
 import { estateDetailEndpoints } from './endpoints/estate-detail.ts';
-import { testHandlers, uploadHandlers, userEndpoints } from './endpoints/user.ts';
+import { testHandlers, userEndpoints } from './endpoints/user.ts';
 import { searchEndpoints } from './endpoints/search.ts';
 import { itemEndpoints } from './endpoints/items.ts';
 import { householdEndpoints } from './endpoints/household.ts';
@@ -48,7 +48,6 @@ export const endpointFamilies = [
 export const handlers = [
   apiHandler(...endpointFamilies),
   ...mediaHandlers,
-  ...uploadHandlers,
   // routes that let browser tests read what a real portal keeps to itself (the SMS code)
   ...(process.env.PORTAL_TEST_ROUTES === '1' ? [...testHandlers, ...newHomeTestHandlers] : []),
 ];

@@ -5,9 +5,11 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { createApp } from './app.ts';
 import { resetSessions } from './sessions.ts';
-import { lastCode, PASSWORD_WINDOW_MS, TOO_MANY_TRIES } from './accounts.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createAccount, lastCode, PASSWORD_WINDOW_MS, TOO_MANY_TRIES, uploadFolder } from './accounts.ts';
 
-// The running portal, on a free port: wrong passwords slow down, bodies have a size.
+// The running portal, on a free port: wrong passwords slow down, bodies have a size, uploads a space.
 
 let server: Server;
 let origin = '';
@@ -84,6 +86,18 @@ describe('wrong passwords', () => {
     expect(await change(RIGHT)).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
     // the account is locked for a login from elsewhere too
     expect(await login(DEMO, RIGHT, await newSession())).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+  });
+
+  it.each([
+    ['on one session', true],
+    ['on one account from as many sessions', false],
+  ])('20 wrong passwords sent at once %s: 5 are checked, the others refused', async (_, oneSession) => {
+    const shared = await newSession();
+    const from = async () => (oneSession ? shared : await newSession());
+    const replies = await Promise.all(Array.from({ length: 20 }, async () => login(DEMO, 'wrong1', await from())));
+    expect(replies.filter((r) => r.info === '账号或密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.info === TOO_MANY_TRIES)).toHaveLength(15);
+    expect(await login(DEMO, RIGHT, await from())).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
   });
 
   it('SMS codes keep their own limits: a locked account still logs in by code', async () => {
@@ -173,5 +187,55 @@ describe('request bodies', () => {
     const sent = await postBytes('/api/home/upload/upload', 'multipart/form-data; boundary=x', 3 * MB, false);
     expect([sent.status, sent.body.info]).toEqual([413, '图片过大']);
     vi.unstubAllEnvs();
+  });
+});
+
+describe('upload spaces', () => {
+  const BLOCK = 4096;
+  afterEach(() => vi.unstubAllEnvs());
+
+  function png(size: number): Uint8Array<ArrayBuffer> {
+    const bytes = new Uint8Array(size);
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    bytes[size - 1] = size % 251;
+    return bytes;
+  }
+
+  async function upload(session: string, bytes: Uint8Array<ArrayBuffer>): Promise<{ status: number; info: string; data: { url: string } | null }> {
+    const form = new FormData();
+    form.append('data', new Blob([bytes], { type: 'image/png' }), 'a.png');
+    return (await fetch(`${origin}/api/home/upload/upload`, { method: 'POST', headers: { 'Session-Id': session }, body: form })).json();
+  }
+
+  const loggedIn = async (mobile: string) => {
+    createAccount(mobile, 'abc12345');
+    const session = await newSession();
+    expect(await login(mobile, 'abc12345', session)).toMatchObject({ status: 1 });
+    return session;
+  };
+
+  it.each([
+    ['an account past its own space; another still has room', 3, 100, [['a', BLOCK], ['a', BLOCK], ['a', BLOCK], ['a', BLOCK], ['b', BLOCK]], [1, 1, 1, 0, 1]],
+    ['past the space of all, for every account', 100, 3, [['a', BLOCK], ['a', BLOCK], ['b', BLOCK], ['b', BLOCK], ['a', BLOCK]], [1, 1, 1, 0, 0]],
+    ['a file under a block takes a block', 2, 100, [['a', 20], ['a', 20], ['a', 20]], [1, 1, 0]],
+  ] as const)('%s', async (_, accountBlocks, totalBlocks, steps, statuses) => {
+    vi.stubEnv('PORTAL_UPLOAD_ACCOUNT_BYTES', String(accountBlocks * BLOCK));
+    vi.stubEnv('PORTAL_UPLOAD_TOTAL_BYTES', String(totalBlocks * BLOCK));
+    const sessions = { a: await loggedIn('13900000001'), b: await loggedIn('13900000002') };
+    const replies = [];
+    for (const [who, size] of steps) replies.push(await upload(sessions[who], png(size)));
+    expect(replies.map((r) => r.status)).toEqual(statuses);
+    for (const r of replies) if (r.status === 0) expect(r.info).toBe('上传空间已满');
+  });
+
+  it('an upload is a file of the upload folder, served back as it was sent', async () => {
+    const bytes = png(3 * BLOCK + 5);
+    const { data } = await upload(await loggedIn('13900000001'), bytes);
+    const name = data!.url.split('/').pop()!;
+    expect(new Uint8Array(readFileSync(join(uploadFolder(), name)))).toEqual(bytes);
+    const served = await fetch(data!.url);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('cache-control')]).toEqual([200, 'image/png', 'private, max-age=3600']);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    expect((await fetch(`${origin}/media/uploads/0000${name}`)).status).toBe(404);
   });
 });

@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw';
+import express, { type RequestHandler } from 'express';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { seeded } from './data/listings.ts';
+import { uploadFolder } from './accounts.ts';
 
 // Pictures of the sample data, drawn on request so the portal needs no image files:
 // covers of listings and projects, avatars, carousel banners and adverts. They are drawn as
@@ -250,3 +252,15 @@ export const mediaHandlers = [
   http.get('*/media/banner/:name', ({ params }) => send(banner(...slotOf(BANNER_SLOTS, params.name)))),
   http.get('*/media/ad/:name', ({ params }) => send(advert(...slotOf(AD_SLOTS, params.name)))),
 ];
+
+/** The uploaded pictures, files of the upload folder by the name the portal gave them. */
+export function uploadedFiles(): RequestHandler {
+  return express.static(uploadFolder(), {
+    index: false,
+    redirect: false,
+    // a name that is not there is answered here, by the error reply
+    fallthrough: false,
+    cacheControl: false,
+    setHeaders: (res) => res.set({ 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' }),
+  });
+}

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import type { RequestHandler } from 'express';
 import { sessionFor, type Session } from './sessions.ts';
 
 export type Params = Record<string, string>;
@@ -26,42 +27,88 @@ export type Endpoints = Record<string, Endpoint>;
 
 export const API_PREFIX = '/api/';
 
-async function readParams(request: Request): Promise<Params> {
-  const url = new URL(request.url);
+const hasBody = (method: string) => method !== 'GET' && method !== 'HEAD';
+
+/** The query's parameters and a form body's; a multipart body is left for its endpoint to read. */
+async function readParams(url: URL, method: string, contentType: string | null, text: () => Promise<string>): Promise<Params> {
   const params: Params = Object.fromEntries(url.searchParams);
-  // a multipart body is left for its endpoint to read
-  const multipart = /^multipart\//i.test(request.headers.get('content-type') ?? '');
-  if (request.method !== 'GET' && request.method !== 'HEAD' && !multipart) {
-    const text = await request.text();
-    for (const [k, v] of new URLSearchParams(text)) params[k] = v;
+  if (hasBody(method) && !/^multipart\//i.test(contentType ?? '')) {
+    for (const [k, v] of new URLSearchParams(await text())) params[k] = v;
   }
   return params;
 }
 
-/** One handler for the whole /api/ tree: sessions, parameters and the reply envelope. */
-export function apiHandler(...families: Endpoints[]) {
+interface Asked {
+  url: URL;
+  method: string;
+  header: (name: string) => string | null;
+  text: () => Promise<string>;
+  request: () => Request;
+}
+
+function endpointTable(families: Endpoints[]): Map<string, Endpoint> {
   const table = new Map<string, Endpoint>();
   for (const family of families) {
     for (const [path, endpoint] of Object.entries(family)) table.set(path.toLowerCase(), endpoint);
   }
-  return http.all(`*${API_PREFIX}*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const path = decodeURIComponent(url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length));
-    const session = sessionFor(request.headers.get('Session-Id'));
-    const endpoint = table.get(path.toLowerCase().replace(/\/+$/, ''));
-    if (!endpoint) {
-      return HttpResponse.json({ status: 0, info: `接口不存在：${path}`, data: null, session_id: session.id }, { status: 404 });
-    }
-    const reply = await endpoint({
-      params: await readParams(request),
-      method: request.method,
-      session,
-      media: (p) => new URL(`/media/${p}`, url.origin).href,
-      request,
-    });
-    const { status, info = '', data = null, ...rest } = reply;
-    return HttpResponse.json({ status, info, data, ...rest, session_id: session.id });
+  return table;
+}
+
+/** Sessions, parameters and the reply envelope of one call under /api/. */
+async function answer(table: Map<string, Endpoint>, asked: Asked): Promise<{ code: number; body: Record<string, unknown> }> {
+  const { url, method } = asked;
+  const path = decodeURIComponent(url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length));
+  const session = sessionFor(asked.header('Session-Id'));
+  const endpoint = table.get(path.toLowerCase().replace(/\/+$/, ''));
+  if (!endpoint) return { code: 404, body: { status: 0, info: `接口不存在：${path}`, data: null, session_id: session.id } };
+  const params = await readParams(url, method, asked.header('content-type'), asked.text);
+  let request: Request | undefined;
+  const reply = await endpoint({
+    params,
+    method,
+    session,
+    media: (p) => new URL(`/media/${p}`, url.origin).href,
+    get request() {
+      return (request ??= asked.request());
+    },
   });
+  const { status, info = '', data = null, ...rest } = reply;
+  return { code: 200, body: { status, info, data, ...rest, session_id: session.id } };
+}
+
+/** One handler for the whole /api/ tree, for a portal run in the page's own process (tests). */
+export function apiHandler(...families: Endpoints[]) {
+  const table = endpointTable(families);
+  return http.all(`*${API_PREFIX}*`, async ({ request }) => {
+    const { code, body } = await answer(table, {
+      url: new URL(request.url),
+      method: request.method,
+      header: (name) => request.headers.get(name),
+      text: () => request.text(),
+      request: () => request,
+    });
+    return HttpResponse.json(body, { status: code });
+  });
+}
+
+/**
+ * The same for the portal's server, as plain middleware: a call is answered straight from the
+ * body read at the door, without making a fetch request and reply of it.
+ */
+export function apiMiddleware(...families: Endpoints[]): RequestHandler {
+  const table = endpointTable(families);
+  return (req, res, next) => {
+    if (!req.path.startsWith(API_PREFIX)) return next();
+    const url = new URL(req.originalUrl, `${req.protocol}://${req.get('host') ?? 'localhost'}`);
+    const body: Buffer = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    answer(table, {
+      url,
+      method: req.method,
+      header: (name) => req.get(name) ?? null,
+      text: async () => body.toString('utf8'),
+      request: () => new Request(url, { method: req.method, headers: new Headers(req.headers as Record<string, string>), body: hasBody(req.method) ? new Uint8Array(body) : undefined }),
+    }).then(({ code, body }) => res.status(code).json(body), next);
+  };
 }
 
 export const ok = (data: unknown, info = '请求成功'): EndpointReply => ({ status: 1, info, data });

@@ -1,3 +1,4 @@
+import { constants } from 'node:os';
 import { createApp } from './app.ts';
 import { warmPictures } from './media.ts';
 import { demoAccount } from './accounts.ts';
@@ -15,3 +16,6 @@ createApp().listen(port, host, () => {
   console.log('Ctrl+C stops it.');
   warmPictures();
 });
+
+// stopped by a signal, the process still exits as it does at its end: the upload folder goes
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(128 + constants.signals[signal]));

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { benchMap } from './bench-map.ts';
+import { benchLogins } from './bench-logins.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4795);
 const base = `http://127.0.0.1:${port}/`;
@@ -367,6 +368,7 @@ try {
     );
   }
   for (const [name, xs] of Object.entries(mapFigures)) rows.push([`map search, ${name}`, median(xs), 'ms', '(reference)', true]);
+  if (all) rows.push(await benchLogins(base));
   print(rows);
   console.log(`\n${appendRuns}`);
 } finally {

@@ -87,6 +87,25 @@ describe('registration and passwords', () => {
 
 const PHONE_RULE_OK = (m: string) => /^1[3-9]\d{9}$/.test(m);
 
+describe('password checks', () => {
+  it('hash off the event thread: other work runs while a login is checked', async () => {
+    let ran = false;
+    const checked = login(sessionFor(null), '13800000000', '123456');
+    setImmediate(() => (ran = true));
+    expect(await checked).toMatchObject({ status: 1 });
+    expect(ran).toBe(true);
+  });
+
+  it('logins sent at once on one session are counted in the order they came', async () => {
+    const session = sessionFor(null);
+    const tries = ['w', 'w', 'w', 'w', 'ok', 'w', 'w', 'w', 'w', 'w', 'ok'].map((t) => login(session, '13800000000', t === 'ok' ? '123456' : 'wrong1'));
+    const infos = (await Promise.all(tries)).map((r) => r.info);
+    const [wrong, made, locked] = ['账号或密码错误', '登录成功', '尝试次数过多，请稍后再试'];
+    expect(infos).toEqual([wrong, wrong, wrong, wrong, made, wrong, wrong, wrong, wrong, wrong, locked]);
+  });
+});
+
+
 describe('SMS codes', () => {
   it('a code is single use and logs in by SMS', async () => {
     const verify = await codeFor('13800000000');

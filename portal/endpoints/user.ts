@@ -12,14 +12,16 @@ import {
   logIn,
   logOut,
   passwordRule,
+  passwordSet,
   PHONE_RULE,
   pictureType,
   setPassword,
   storeUpload,
   takeCode,
   TOO_MANY_TRIES,
+  UPLOAD_SPACE_FULL,
   uploadById,
-  uploadByName,
+  uploadFits,
   uploadLimit,
   type Account,
 } from '../accounts.ts';
@@ -48,7 +50,7 @@ const post = (ctx: EndpointContext) => ctx.method === 'POST';
 const WRONG_METHOD = '请求方式错误';
 
 /** Runs `act` for the logged-in account of the session, or answers logged out. */
-function withAccount(ctx: EndpointContext, act: (account: Account) => EndpointReply): EndpointReply {
+function withAccount<R extends EndpointReply | Promise<EndpointReply>>(ctx: EndpointContext, act: (account: Account) => R): R | EndpointReply {
   const account = accountOf(ctx.session);
   return account ? act(account) : failed(LOGGED_OUT);
 }
@@ -69,7 +71,7 @@ export const userEndpoints: Endpoints = {
     return ok({ user_info: userInfo(account, ctx.media), app_ad_list: ADS.map((a) => ({ cover_url: ctx.media(a) })) });
   },
 
-  'user/user/login': (ctx) => {
+  'user/user/login': async (ctx) => {
     if (!post(ctx)) return refusedLogin(WRONG_METHOD);
     const name = (ctx.params.account ?? '').trim();
     if (ctx.params.login_type === 'mobile_verify') {
@@ -84,7 +86,7 @@ export const userEndpoints: Endpoints = {
     if (password === '') return refusedLogin('请输入密码');
     const account = accountByName(name);
     // the hash is computed for an unknown account too
-    const checked = checkPassword(ctx.session, account, password);
+    const checked = await checkPassword(ctx.session, account, password);
     if (checked === 'locked') return refusedLogin(TOO_MANY_TRIES);
     if (checked === 'wrong' || !account) return refusedLogin('账号或密码错误');
     return madeLogin(ctx, account);
@@ -98,7 +100,7 @@ export const userEndpoints: Endpoints = {
     return 'refused' in issued ? failed(issued.refused) : ok(null, '验证码发送成功');
   },
 
-  'user/user/register': (ctx) => {
+  'user/user/register': async (ctx) => {
     if (!post(ctx)) return failed(WRONG_METHOD);
     const { mobile = '', password = '', verify = '' } = ctx.params;
     if (ctx.params.agree_agreement !== 'true') return failed('请勾选同意协议');
@@ -106,11 +108,11 @@ export const userEndpoints: Endpoints = {
     if (!passwordRule(8).test(password)) return failed('密码格式错误');
     if (accountByMobile(mobile) || accountByName(mobile)) return failed('该手机号已注册');
     if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
-    createAccount(mobile, password);
+    await passwordSet(createAccount(mobile, password));
     return ok(null, '注册成功');
   },
 
-  'user/user/reset_password': (ctx) => {
+  'user/user/reset_password': async (ctx) => {
     if (!post(ctx)) return failed(WRONG_METHOD);
     const { mobile = '', password = '', verify = '' } = ctx.params;
     if (!PHONE_RULE.test(mobile)) return failed('手机号码错误');
@@ -118,20 +120,20 @@ export const userEndpoints: Endpoints = {
     const account = accountByMobile(mobile);
     if (!account) return failed('该手机号尚未注册');
     if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
-    setPassword(account, password);
+    await setPassword(account, password);
     return ok(null, '密码重置成功');
   },
 
   'user/safety/password': (ctx) =>
-    withAccount(ctx, (account) => {
+    withAccount(ctx, async (account) => {
       if (!post(ctx)) return failed(WRONG_METHOD);
       const { password = '', newpassword = '', repassword = '' } = ctx.params;
       if (!passwordRule(6).test(newpassword)) return failed('密码请输入6-16位字母数字组合');
       if (newpassword !== repassword) return failed('两次输入的密码不一致');
-      const checked = checkPassword(ctx.session, account, password);
+      const checked = await checkPassword(ctx.session, account, password);
       if (checked === 'locked') return failed(TOO_MANY_TRIES);
       if (checked === 'wrong') return failed('旧密码错误');
-      setPassword(account, newpassword);
+      await setPassword(account, newpassword);
       return ok(null, '密码修改成功');
     }),
 
@@ -190,19 +192,12 @@ export const userEndpoints: Endpoints = {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const kind = pictureType(bytes);
     if (!kind) return failed('只能上传JPEG、PNG或WebP图片');
+    if (!uploadFits(account.id, bytes.length)) return failed(UPLOAD_SPACE_FULL);
     const upload = storeUpload(account.id, bytes, kind);
+    if (!(await upload.saved)) return failed('上传失败');
     return { status: 1, info: '上传成功', id: upload.id, data: { id: upload.id, url: ctx.media(`uploads/${upload.name}`) } };
   },
 };
-
-/** The uploaded pictures, by the name the portal gave them. */
-export const uploadHandlers = [
-  http.get('*/media/uploads/:name', ({ params }) => {
-    const upload = uploadByName(String(params.name));
-    if (!upload) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(upload.bytes.slice().buffer, { headers: { 'Content-Type': upload.type, 'Cache-Control': 'private, max-age=3600' } });
-  }),
-];
 
 /** Only with PORTAL_TEST_ROUTES=1: the code last sent to a number, and a quick account, for browser tests. */
 export const testHandlers = [
@@ -210,6 +205,7 @@ export const testHandlers = [
     const { mobile = '', password = '', seed = '' } = Object.fromEntries(new URLSearchParams(await request.text()));
     if (!PHONE_RULE.test(mobile) || accountByMobile(mobile) || !passwordRule(8).test(password)) return HttpResponse.json({ status: 0 });
     const account = createAccount(mobile, password);
+    await passwordSet(account);
     // seed=demo: the records of the demo account, for a test that uses them up
     if (seed === 'demo') seedLikeDemo(account.id);
     return HttpResponse.json({ status: 1 });

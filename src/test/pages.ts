@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { defineComponent, h } from 'vue';
 import App from '@/App.vue';
 import { handlers } from '../../portal/handlers.ts';
+import { passwordsHashing } from '../../portal/accounts.ts';
 import { push, relaunch, resetRuntime, settled } from '@/platform/navigation.ts';
 import { onLoad } from '@/platform/lifecycle.ts';
 import { setPageTable, type PageLoader } from '@/platform/pages.ts';
@@ -67,6 +68,12 @@ export async function idle(ms = 20): Promise<void> {
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
   else await new Promise((r) => setTimeout(r, ms));
   await flushPromises();
+  // the portal hashes passwords on the thread pool, in real time: a login's reply waits for that
+  for (let hashing = passwordsHashing(); hashing; hashing = passwordsHashing()) {
+    await hashing;
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+  }
 }
 
 /** Mounts the app, opens `route` with `query` and waits until it is idle. */

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import express from 'express';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createApp } from './app.ts';
+import { errorReply } from './errors.ts';
+
+// Addresses sent byte for byte as written (fetch would tidy some of them up).
+function send(server: Server, method: string, path: string, body = ''): Promise<{ code: number; type: string; text: string }> {
+  const { port } = server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ code: res.statusCode ?? 0, type: String(res.headers['content-type']), text }));
+    });
+    req.on('error', reject).end(body);
+  });
+}
+
+const listen = async (app: express.Express) => {
+  const server = app.listen(0, '127.0.0.1');
+  await new Promise((r) => server.once('listening', r));
+  return server;
+};
+
+let portal: Server;
+let log: ReturnType<typeof vi.spyOn>;
+beforeAll(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  portal = await listen(createApp('/nonexistent'));
+});
+afterAll(() => new Promise((r) => portal.close(r)));
+beforeEach(() => {
+  log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('addresses the portal cannot decode', () => {
+  it.each([
+    ['GET', '/api/%c0%ae%c0%ae/x'],
+    ['GET', '/api/..%c0%afx'],
+    ['GET', '/media/cover/..%c0%afx'],
+    ['GET', '/media/uploads/%c0%ae%c0%ae.png'],
+    ['GET', '/assets/%ff.js'],
+    ['GET', '/%E0%A4%A'],
+    ['POST', '/api/user/user/login%'],
+  ])('%s %s: 400 with the refusal, no stack and no path', async (method, path) => {
+    const reply = await send(portal, method, path, method === 'POST' ? 'account=a&password=b' : '');
+    expect([reply.code, reply.type]).toEqual([400, 'application/json; charset=utf-8']);
+    expect(JSON.parse(reply.text)).toEqual({ status: 0, info: '请求地址有误', data: null });
+  });
+});
+
+describe('the error reply', () => {
+  const failing = express()
+    .get('/thrown', () => {
+      throw new Error(`read failed at ${import.meta.url}`);
+    })
+    .get('/refused', (_req, _res, next) => next(Object.assign(new Error('not yours'), { status: 403 })))
+    .use(errorReply());
+  let server: Server;
+  beforeAll(async () => (server = await listen(failing)));
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  it.each([
+    ['/thrown', 500, '服务器内部错误'],
+    ['/refused', 403, '请求有误'],
+  ])('%s: %i as JSON, the error told on the console alone', async (path, code, info) => {
+    const reply = await send(server, 'GET', path);
+    expect(reply.code).toBe(code);
+    expect(JSON.parse(reply.text)).toEqual({ status: 0, info, data: null });
+    expect(log).toHaveBeenCalled();
+  });
+});
