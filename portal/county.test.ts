@@ -162,6 +162,29 @@ describe('the demo account', () => {
     }
   });
 
+  it.each([
+    ['User/Center/sell_resource', 'user/center/edit_sell_house', 'sale_id'],
+    ['User/Center/rent_resource', 'user/center/edit_out_house', 'rent_id'],
+  ])('%s: the decoration, the way of letting and the shop front of an own listing\'s title are its facts', async (path, edit, key) => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const drafts = (await call(path, { p: '1' }, session)).data_list.filter((r) => r.status !== 1);
+    expect(drafts.length).toBeGreaterThan(0);
+    for (const r of drafts) {
+      const data = await call(edit, { id: String(r[key]) }, session);
+      const facts = (data.secondhouse_info ?? data.shop_info) as Row;
+      const title = String(r.house_title);
+      // a lease names a fitted decoration with a 修 after it
+      const decoration = / (毛坯|简装|精装|豪华装修)(?: |$)/.exec(title)?.[1];
+      if (decoration) expect(String(facts.decoration_info).replace(/^(简装|精装)修$/, '$1'), title).toBe(decoration);
+      const letting = /^(整租|合租)·/.exec(title)?.[1];
+      if (letting) expect(facts.rent_type_info, title).toBe(letting);
+      const front = /(临街|转角)店面/.exec(title)?.[1];
+      if (front) expect(facts.category, title).toBe(front);
+      expect(decoration || letting || front || r.cate === '写字楼', title).toBeTruthy();
+    }
+  });
+
   it('holds favourites of every kind, each the row its list shows', async () => {
     const session = sessionFor(null);
     logIn(session, accountByName(demoAccount().account)!);
@@ -272,5 +295,82 @@ describe('sample rich texts', () => {
       expect(html).not.toMatch(/<script|<iframe|<form|\son[a-z]+=|javascript:/i);
       for (const [, src] of html.matchAll(/<img[^>]*\ssrc="?([^"\s>]*)/gi)) expect(src, html).toMatch(/^(https?:\/\/[^/]+)?\/media\/cover\/[a-z]+-\d+\.jpg$/);
     }
+  });
+});
+
+describe('one thing, one set of facts', () => {
+  // every listing and project, with what its pages show of it
+  const LISTING_KINDS: { list: string; detail: string; params: Record<string, string> }[] = [
+    { list: 'Estate/Secondhouse/lists', detail: 'Estate/Secondhouse/detail', params: {} },
+    { list: 'Estate/Thirdhouse/lists', detail: 'Estate/Thirdhouse/detail', params: { cid: '1' } },
+    { list: 'Estate/Thirdhouse/lists', detail: 'Estate/Thirdhouse/detail', params: { cid: '2' } },
+    { list: 'Estate/Renthouse/lists', detail: 'Estate/Renthouse/detail', params: {} },
+    { list: 'Estate/Rentshop/lists', detail: 'Estate/Rentshop/detail', params: { cid: '1' } },
+    { list: 'Estate/Rentshop/lists', detail: 'Estate/Rentshop/detail', params: { cid: '2' } },
+  ];
+  const texts = (v: unknown) => (Array.isArray(v) ? v.map(String) : Object.values((v ?? {}) as Record<string, string>));
+  const word = (pattern: RegExp, text: string) => pattern.exec(text)?.[1];
+
+  interface Shown {
+    title: string;
+    chips: string[];
+    badges: string[];
+    info: Row;
+    /** the decoration the detail shows: a sale detail shows none for `decoration` 0 */
+    decoration: string;
+  }
+
+  const listings: Shown[] = [];
+  async function allListings(): Promise<Shown[]> {
+    if (listings.length) return listings;
+    for (const { list, detail, params } of LISTING_KINDS) {
+      for (const row of await everyRow(list, params)) {
+        const info = (await call(detail, { ...params, id: String(row.id) })).info as Row;
+        const sale = 'decoration' in info;
+        listings.push({
+          title: String(row.house_title),
+          chips: texts(row.characteristic_info),
+          badges: texts(row.extra_info),
+          info,
+          decoration: sale && !Number(info.decoration) ? '' : String(info.decoration_info),
+        });
+      }
+    }
+    return listings;
+  }
+
+  /** Each rule: what a listing's title, chips or badges say, and whether its facts say the same. */
+  const LISTING_RULES: [string, (l: Shown) => boolean][] = [
+    ['the title\'s decoration is the decoration fact', (l) => (word(/ (毛坯|简装|精装|豪华装修)(?: |$)/, l.title) ?? l.decoration) === l.decoration],
+    ['the title\'s rooms and halls lead the layout', (l) => !/\d室\d厅/.test(l.title) || String(l.info.building_type).startsWith(word(/(\d室\d厅)/, l.title)!)],
+    ['the title\'s facing is the facing fact', (l) => !/ (南北|朝南|东南|朝东|西南)$/.test(l.title) || l.title.endsWith(` ${String(l.info.facing_info ?? l.info.facing)}`)],
+    ['the title\'s community is the community fact', (l) => !/\d室\d厅/.test(l.title) || l.title.includes(String((l.info.community_info as Row | undefined)?.name ?? '(none)'))],
+    ['the title\'s area is the area fact', (l) => (word(/ (\d+)㎡$/, l.title) ?? String(l.info.building_size)) === String(l.info.building_size)],
+    ['the title\'s floor is the floor fact', (l) => (word(/ (\d+)层 /, l.title) ?? String(l.info.floor_num ?? '')) === String(l.info.floor_num ?? '')],
+    ['a shop front of the title "一楼" is on floor 1', (l) => !l.title.includes('一楼') || l.info.floor_num === 1],
+    ['the title\'s way of letting is the letting fact', (l) => (word(/^(整租|合租)·/, l.title) ?? word(/ (整层出租|分割出租|带家具) /, l.title) ?? String(l.info.rent_type_info ?? '')) === String(l.info.rent_type_info ?? '')],
+    ['the title\'s shop front is the shop type', (l) => {
+      const front = word(/(临街|转角|一楼|社区底商|商场铺位)店面/, l.title);
+      return !front || String(l.info.cate1) === ({ 临街: '临街商铺', 转角: '临街商铺', 一楼: '临街商铺' }[front as string] ?? front);
+    }],
+    ['the floor word is the floor\'s third of its building', (l) => {
+      const share = Number(l.info.floor_num) / Number(l.info.floor_total_num);
+      return !l.info.floor_info || l.info.floor_info === (share <= 1 / 3 ? '低层' : share <= 2 / 3 ? '中层' : '高层');
+    }],
+    ['"精装修" and "精装交付" are fitted', (l) => !l.chips.some((c) => c === '精装修' || c === '精装交付') || ['精装', '豪华装修'].includes(l.decoration)],
+    ['"拎包入住" and "带家具" are not bare', (l) => !(l.chips.includes('拎包入住') || l.title.includes('带家具')) || (l.decoration !== '' && l.decoration !== '毛坯')],
+    ['"南北通透" faces south and north', (l) => !l.chips.includes('南北通透') || l.title.endsWith(' 南北')],
+    ['"临街旺铺" is no mall unit', (l) => !l.chips.includes('临街旺铺') || l.info.cate1 !== '商场铺位'],
+    ['"甲级写字楼" is of grade 甲级', (l) => !l.chips.includes('甲级写字楼') || l.info.level === '甲级'],
+    ['"押一付一" is the way of paying', (l) => ![...l.chips, ...l.badges].includes('押一付一') || l.info.pay_type === '押一付一'],
+    ['"可餐饮" is among its trades', (l) => !l.chips.includes('可餐饮') || !('business_cate' in l.info) || String(l.info.business_cate).includes('餐饮')],
+    ['"家电齐全" has the appliances', (l) => !l.chips.includes('家电齐全') || ['空调', '冰箱', '洗衣机'].every((a) => texts((l.info.facility_info as Row[] | undefined)?.map((f) => f.title)).includes(a))],
+    ['"学区房" and "近学校" name their schools', (l) => !l.chips.some((c) => c === '学区房' || c === '近学校') || (l.info.school_info as unknown[]).length > 0],
+  ];
+
+  it.each(LISTING_RULES)('every listing: %s', async (_, agrees) => {
+    const all = await allListings();
+    expect(all.length).toBeGreaterThan(200);
+    expect(all.filter((l) => !agrees(l)).map((l) => `${String(l.info.id)} ${l.title}`)).toEqual([]);
   });
 });
