@@ -373,4 +373,55 @@ describe('one thing, one set of facts', () => {
     expect(all.length).toBeGreaterThan(200);
     expect(all.filter((l) => !agrees(l)).map((l) => `${String(l.info.id)} ${l.title}`)).toEqual([]);
   });
+
+  interface Project {
+    row: Row;
+    info: Row;
+    plans: Row[];
+    news: Row[];
+  }
+  const projects: Project[] = [];
+  async function allProjects(): Promise<Project[]> {
+    if (projects.length) return projects;
+    for (const row of await everyRow('Estate/Newhouse/new_house_lists', {})) {
+      const id = String(row.id);
+      const info = (await call('Estate/Newhouse/new_house_index', { id })).info as Row;
+      projects.push({ row, info, plans: await everyRow('Estate/Newhouse/new_house_type', { id }, 'house_type'), news: await everyRow('Estate/Newhouse/new_house_dynamic', { id }, 'cms_list') });
+    }
+    return projects;
+  }
+  /** The sample county's today: the day of its newest project news. */
+  const today = (all: Project[]) => all.flatMap((p) => p.news.map((n) => String(n.create_time_format))).sort().at(-1)!;
+  const isDay = (text: unknown) => /^\d{4}-\d{2}-\d{2}$/.test(String(text)) && new Date(`${String(text)}T00:00:00Z`).toISOString().startsWith(String(text));
+  const ROOMS = ['一室', '二室', '三室', '四室', '五室及以上'];
+
+  const PROJECT_RULES: [string, (p: Project, day: string) => boolean][] = [
+    ['the facts page\'s developer is the one its introduction names', ({ info }) => word(/由(.+?)开发，/, String(info.property_description)) === info.developer],
+    ['the decoration is 精装 exactly when a chip says "精装交付"', ({ row, info }) => (info.decoration_info === '精装') === texts(row.characteristic_info).includes('精装交付')],
+    ['its dates are days of the calendar, the hand-over after the opening', ({ info }) => isDay(info.start_time_format) && isDay(info.delivery_time_format) && String(info.start_time_format) < String(info.delivery_time_format)],
+    ['a built project ("现房") was handed over before today, any other will be after it', ({ row, info }, day) => texts(row.characteristic_info).includes('现房') === String(info.delivery_time_format) < day],
+    ['a project waiting to open ("待售") opens after today, any other opened before it', ({ row, info }, day) => ((row.extra_info as Row)['76'] === '待售') === String(info.start_time_format) > day],
+    ['"热销" only while it sells ("在售")', ({ row }) => !(row.extra_info as Row)['77'] || (row.extra_info as Row)['76'] === '在售'],
+    ['a low-density community ("低密社区") is of houses or villas', ({ row, info }) => !texts(row.characteristic_info).includes('低密社区') || ['洋房', '别墅'].includes(String(info.building_type_info))],
+    ['the building type is the kind of its floors', ({ info }) => ['洋房', '别墅'].every((kind) => (info.building_type_info === kind) === String(info.floor_condition).includes(kind))],
+    ['the plot ratio is the built area over the planned area', ({ info }) => info.planning_area === null || Math.abs(Number(info.building_area) / Number(info.planning_area) - Number(info.volume_rate)) < 0.051],
+    ['its house types are those of its floor plans', ({ info, plans }) => {
+      const ofPlans = new Set(plans.map((plan) => ROOMS[Math.min(Number(word(/^(\d)室/, String(plan.name))), 5) - 1]));
+      return JSON.stringify(texts(info.house_type_tag_info)) === JSON.stringify(ROOMS.filter((r) => ofPlans.has(r)));
+    }],
+    ['each plan\'s price is the project\'s, its "双卫" its two bathrooms', ({ info, plans }) =>
+      plans.every((plan) => Number(plan.price) === Number(info.price) && texts(plan.characteristic_info).includes('双卫') === String(plan.name).endsWith('2卫'))],
+    ['a built project\'s news tells of no building, a sold-out one\'s of no sale', ({ row, news }) => {
+      const built = texts(row.characteristic_info).includes('现房');
+      const soldOut = (row.extra_info as Row)['76'] === '售罄';
+      return news.every((n) => !(built && /工程进度|交房倒计时|园林景观/.test(String(n.title))) && !(soldOut && /特惠|认筹|样板间/.test(String(n.title))));
+    }],
+  ];
+
+  it.each(PROJECT_RULES)('every project: %s', async (_, agrees) => {
+    const all = await allProjects();
+    expect(all.length).toBeGreaterThan(20);
+    const day = today(all);
+    expect(all.filter((p) => !agrees(p, day)).map((p) => String(p.row.property_name))).toEqual([]);
+  });
 });
