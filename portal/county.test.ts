@@ -7,7 +7,7 @@ import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
 import { NEW_HOMES } from './data/newhomes.ts';
 import { SCORE_KEYS, seedLikeDemo } from './data/records.ts';
 import { PROPERTY_NEWS } from './data/property-news.ts';
-import { CASES, COMPANIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
+import { CASES, COMPANIES, DIARIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
 import { SERVICES } from './data/housekeeping.ts';
 import { PRODUCTS } from './data/furnishing.ts';
 
@@ -279,21 +279,30 @@ describe('the demo account', () => {
 });
 
 describe('sample rich texts', () => {
-  it('carry pictures the portal draws, and no markup a page must not run', async () => {
-    const furnishing = await Promise.all(PRODUCTS.map(async (p) => String(((await call('Furnishing/Index/detail', { id: String(p.id) })).info as Row).content)));
-    const texts = [
-      ...NEW_HOMES.flatMap((h) => h.news.map((n) => n.content)),
-      ...PROPERTY_NEWS.map((n) => n.content),
-      ...COMPANIES.map((c) => c.description),
-      ...CASES.map((c) => c.content),
-      ...RENOVATION_NEWS.map((n) => n.content),
-      ...SERVICES.map((s) => s.content),
-      ...furnishing,
+  it('carry pictures the portal draws at the width of their column, and no markup a page must not run', async () => {
+    const served = async (path: string, ids: number[], field = 'content') =>
+      Promise.all(ids.map(async (id) => String(((await call(path, { id: String(id) })).info as Row)[field])));
+    // the width of each view's column at 375 px, at device scale 2
+    const texts: [string[], number][] = [
+      [COMPANIES.map((c) => c.description), 572],
+      [CASES.map((c) => c.content), 702],
+      [DIARIES.map((d) => d.content), 702],
+      [NEW_HOMES.flatMap((h) => h.news.map((n) => n.content)), 690],
+      [PROPERTY_NEWS.map((n) => n.content), 690],
+      [RENOVATION_NEWS.map((n) => n.content), 690],
+      [SERVICES.map((s) => s.content), 690],
+      [await served('Furnishing/Index/detail', PRODUCTS.map((p) => p.id)), 690],
+      [await served('Scoreshop/Index/detail', [1, 2, 3, 4, 5, 6, 7]), 690],
     ];
-    expect(texts.length).toBeGreaterThan(100);
-    for (const html of texts) {
-      expect(html).not.toMatch(/<script|<iframe|<form|\son[a-z]+=|javascript:/i);
-      for (const [, src] of html.matchAll(/<img[^>]*\ssrc="?([^"\s>]*)/gi)) expect(src, html).toMatch(/^(https?:\/\/[^/]+)?\/media\/cover\/[a-z]+-\d+\.jpg$/);
+    expect(texts.flatMap(([list]) => list).length).toBeGreaterThan(100);
+    for (const [list, width] of texts) {
+      const picture = new RegExp(`^(https?://[^/]+)?/media/cover/${width}x${Math.round((width * 3) / 4)}/[a-z]+-\\d+\\.jpg$`);
+      for (const html of list) {
+        expect(html).not.toMatch(/<script|<iframe|<form|\son[a-z]+=|javascript:/i);
+        const sources = [...html.matchAll(/<img[^>]*\ssrc="?([^"\s>]*)/gi)].map(([, src]) => src);
+        expect(sources.length, html).toBeGreaterThan(0);
+        for (const src of sources) expect(src, html).toMatch(picture);
+      }
     }
   });
 });

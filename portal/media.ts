@@ -68,7 +68,7 @@ function avatarSvg(n: number): string {
 <path d="M${s * 0.16} ${s} C${s * 0.18} ${s * 0.7} ${s * 0.82} ${s * 0.7} ${s * 0.84} ${s}Z" fill="${shirt}"/></svg>`;
 }
 
-export function coverSvg(name: string): string {
+export function coverSvg(name: string, [width, height]: readonly [number, number] = COVER_SIZE): string {
   const [kind, num] = name.split('-');
   const n = Number(num) || 0;
   if (kind === 'avatar') return avatarSvg(n);
@@ -81,7 +81,7 @@ export function coverSvg(name: string): string {
     ? `<rect x="0" y="${h - 70}" width="${w}" height="70" fill="#b23a2a"/><rect x="0" y="${h - 70}" width="${w}" height="14" fill="#e6c25a"/>${Array.from({ length: 5 }, (_, i) => `<rect x="${12 + i * 70}" y="${h - 48}" width="56" height="48" fill="#d9eef7" opacity="0.9"/>`).join('')}`
     : '';
   // the scene is laid out on a 360 x 270 ground and drawn at the cover's size
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${COVER_SIZE[0]}" height="${COVER_SIZE[1]}" preserveAspectRatio="none">
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${width}" height="${height}" preserveAspectRatio="none">
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#s)"/><circle cx="${60 + n * 23 % 240}" cy="52" r="22" fill="#fff6cf" opacity="0.9"/>
 ${scene}${shopFront}<rect y="${h - 8}" width="${w}" height="8" fill="#9aa58f"/></svg>`;
@@ -236,10 +236,23 @@ export function warmPictures(): void {
   }
 }
 
+/** A cover drawn for a column of rich text: "<width>x<height>", each 16 to 1500 px. */
+function columnSize(text: unknown): [number, number] | undefined {
+  const [, w, h] = /^(\d{2,4})x(\d{2,4})$/.exec(String(text)) ?? [];
+  const size: [number, number] = [Number(w), Number(h)];
+  return size.every((n) => n >= 16 && n <= 1500) ? size : undefined;
+}
+
 export const mediaHandlers = [
   http.get('*/media/cover/:name', ({ params }) => {
     const name = base(params.name);
     return send(rasterise(`cover/${name}`, () => coverSvg(name)));
+  }),
+  http.get('*/media/cover/:size/:name', ({ params }) => {
+    const size = columnSize(params.size);
+    if (!size) return new HttpResponse(null, { status: 404 });
+    const name = base(params.name);
+    return send(rasterise(`cover/${size.join('x')}/${name}`, () => coverSvg(name, size)));
   }),
   http.get('*/media/banner/:name', ({ params }) => send(banner(...slotOf(BANNER_SLOTS, params.name)))),
   http.get('*/media/ad/:name', ({ params }) => send(advert(...slotOf(AD_SLOTS, params.name)))),

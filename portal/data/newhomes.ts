@@ -1,4 +1,5 @@
 import { LISTINGS, PROJECT_LIST, seeded, type Project } from './listings.ts';
+import { RICH_TEXT_COLUMNS, richPicturePath } from './rich-text.ts';
 
 // What the portal knows of each new-home project beyond its list row: the filter facts, the
 // full record, its news, floor plans, sample reviews and price trend. Drawn from seeds of
@@ -157,10 +158,11 @@ function plansOf(p: Project, n: number, { building_type }: Profile): FloorPlan[]
 }
 
 function articleBody(title: string, n: number): string {
-  const pic = `/media/cover/news-${n % 12}.jpg`;
+  const pic = `/media/${richPicturePath(`news-${n % 12}`, 'article')}`;
+  const width = RICH_TEXT_COLUMNS.article;
   return [
     `<p>${title}：本周项目现场各项工作有序推进。</p>`,
-    n % 2 ? `<IMG SRC="${pic}" ALT="现场实景">` : `<img src="${pic}" style="border:1px solid #eee" alt="现场实景">`,
+    n % 2 ? `<IMG SRC="${pic}" WIDTH="${width}" ALT="现场实景">` : `<img src="${pic}" width="${width}" style="border:1px solid #eee" alt="现场实景">`,
     '<p>更多详情请咨询售楼处，或查看<a href="https://www.example.com/yongchun">永春楼市专题</a>。</p>',
   ].join('');
 }
