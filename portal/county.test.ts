@@ -354,6 +354,7 @@ describe('one thing, one set of facts', () => {
     ['the title\'s rooms and halls lead the layout', (l) => !/\d室\d厅/.test(l.title) || String(l.info.building_type).startsWith(word(/(\d室\d厅)/, l.title)!)],
     ['the title\'s facing is the facing fact', (l) => !/ (南北|朝南|东南|朝东|西南)$/.test(l.title) || l.title.endsWith(` ${String(l.info.facing_info ?? l.info.facing)}`)],
     ['the title\'s community is the community fact', (l) => !/\d室\d厅/.test(l.title) || l.title.includes(String((l.info.community_info as Row | undefined)?.name ?? '(none)'))],
+    ['a home\'s area fits the rooms its title names', (l) => !/\d室/.test(l.title) || (Number(l.info.building_size) / Number(word(/(\d)室/, l.title)) >= 20 && Number(l.info.building_size) / Number(word(/(\d)室/, l.title)) <= 70)],
     ['the title\'s area is the area fact', (l) => (word(/ (\d+)㎡$/, l.title) ?? String(l.info.building_size)) === String(l.info.building_size)],
     ['the title\'s floor is the floor fact', (l) => (word(/ (\d+)层 /, l.title) ?? String(l.info.floor_num ?? '')) === String(l.info.floor_num ?? '')],
     ['a shop front of the title "一楼" is on floor 1', (l) => !l.title.includes('一楼') || l.info.floor_num === 1],

@@ -92,6 +92,10 @@ const LON = 118.2945;
 
 const KIND_BASE: Record<Kind, number> = { secondhouse: 1000, saleshop: 2000, saleoffice: 3000, renthouse: 4000, rentshop: 5000, rentoffice: 6000 };
 
+/** Floor areas, m², that a home of so many rooms has: for sale, and for rent. */
+const HOME_SIZES: Record<number, [number, number]> = { 1: [40, 70], 2: [60, 100], 3: [85, 140], 4: [110, 180], 5: [140, 220] };
+const RENT_SIZES: Record<number, [number, number]> = { 1: [30, 55], 2: [50, 85], 3: [75, 120], 4: [100, 150], 5: [120, 160] };
+
 /** The decoration an office's features or its title ask for: "精装交付" is fitted, "带家具" not bare. */
 function fittingOf(kind: Kind, rentType: string, features: string[], drawn: string): string {
   if (!kind.endsWith('office')) return drawn;
@@ -144,7 +148,7 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
   const buildingType = kind === 'secondhouse' || kind === 'renthouse' ? pick(rnd, BUILDING_TYPES) : kind.endsWith('shop') ? '商业街铺' : '写字楼';
   switch (kind) {
     case 'secondhouse':
-      size = between(rnd, 45, 220);
+      size = between(rnd, ...HOME_SIZES[room]);
       unit = between(rnd, 52, 128) * 100 + (rnd() < 0.3 ? 50 : 0);
       total = Math.round((size * unit) / 10000);
       hall = between(rnd, 1, 2);
@@ -176,7 +180,7 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
       badges = rnd() < 0.3 ? { '78': '急售' } : {};
       break;
     case 'renthouse':
-      size = between(rnd, 30, 160);
+      size = between(rnd, ...RENT_SIZES[room]);
       total = between(rnd, 8, 45) * 100;
       rentType = pick(rnd, ['整租', '合租']);
       hall = between(rnd, 1, 2);
