@@ -15,7 +15,7 @@ export interface Account {
   username: string;
   mobile: string;
   nickname: string;
-  /** id of an upload of this account, or '' */
+  /** id of an upload of this account, a picture of the portal's own ("cover/avatar-0.jpg"), or '' */
   avatar: string;
   salt: Buffer;
   hash: Buffer;
@@ -122,6 +122,8 @@ function seed(): void {
   const { account, password } = demoAccount();
   const demo = createAccount(PHONE_RULE.test(account) ? account : '', password, account);
   demo.nickname = '永春用户';
+  // the picture its reviews show
+  demo.avatar = 'cover/avatar-0.jpg';
   demo.marks = new Set(DEMO_FAVOURITES);
 }
 

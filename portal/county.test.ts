@@ -7,7 +7,7 @@ import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
 import { NEW_HOMES } from './data/newhomes.ts';
 import { SCORE_KEYS, seedLikeDemo } from './data/records.ts';
 import { PROPERTY_NEWS } from './data/property-news.ts';
-import { CASES, COMPANIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
+import { CASES, COMPANIES, DIARIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
 import { SERVICES } from './data/housekeeping.ts';
 import { PRODUCTS, SHOPS } from './data/furnishing.ts';
 
@@ -162,6 +162,29 @@ describe('the demo account', () => {
     }
   });
 
+  it.each([
+    ['User/Center/sell_resource', 'user/center/edit_sell_house', 'sale_id'],
+    ['User/Center/rent_resource', 'user/center/edit_out_house', 'rent_id'],
+  ])('%s: the decoration, the way of letting and the shop front of an own listing\'s title are its facts', async (path, edit, key) => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const drafts = (await call(path, { p: '1' }, session)).data_list.filter((r) => r.status !== 1);
+    expect(drafts.length).toBeGreaterThan(0);
+    for (const r of drafts) {
+      const data = await call(edit, { id: String(r[key]) }, session);
+      const facts = (data.secondhouse_info ?? data.shop_info) as Row;
+      const title = String(r.house_title);
+      // a lease names a fitted decoration with a 修 after it
+      const decoration = / (毛坯|简装|精装|豪华装修)(?: |$)/.exec(title)?.[1];
+      if (decoration) expect(String(facts.decoration_info).replace(/^(简装|精装)修$/, '$1'), title).toBe(decoration);
+      const letting = /^(整租|合租)·/.exec(title)?.[1];
+      if (letting) expect(facts.rent_type_info, title).toBe(letting);
+      const front = /(临街|转角)店面/.exec(title)?.[1];
+      if (front) expect(facts.category, title).toBe(front);
+      expect(decoration || letting || front || r.cate === '写字楼', title).toBeTruthy();
+    }
+  });
+
   it('holds favourites of every kind, each the row its list shows', async () => {
     const session = sessionFor(null);
     logIn(session, accountByName(demoAccount().account)!);
@@ -286,21 +309,159 @@ describe('the demo account', () => {
 });
 
 describe('sample rich texts', () => {
-  it('carry pictures the portal draws, and no markup a page must not run', async () => {
-    const furnishing = await Promise.all(PRODUCTS.map(async (p) => String(((await call('Furnishing/Index/detail', { id: String(p.id) })).info as Row).content)));
-    const texts = [
-      ...NEW_HOMES.flatMap((h) => h.news.map((n) => n.content)),
-      ...PROPERTY_NEWS.map((n) => n.content),
-      ...COMPANIES.map((c) => c.description),
-      ...CASES.map((c) => c.content),
-      ...RENOVATION_NEWS.map((n) => n.content),
-      ...SERVICES.map((s) => s.content),
-      ...furnishing,
+  it('carry pictures the portal draws at the width of their column, and no markup a page must not run', async () => {
+    const served = async (path: string, ids: number[], field = 'content') =>
+      Promise.all(ids.map(async (id) => String(((await call(path, { id: String(id) })).info as Row)[field])));
+    // the width of each view's column at 375 px, at device scale 2
+    const texts: [string[], number][] = [
+      [COMPANIES.map((c) => c.description), 572],
+      [CASES.map((c) => c.content), 702],
+      [DIARIES.map((d) => d.content), 702],
+      [NEW_HOMES.flatMap((h) => h.news.map((n) => n.content)), 690],
+      [PROPERTY_NEWS.map((n) => n.content), 690],
+      [RENOVATION_NEWS.map((n) => n.content), 690],
+      [SERVICES.map((s) => s.content), 690],
+      [await served('Furnishing/Index/detail', PRODUCTS.map((p) => p.id)), 690],
+      [await served('Scoreshop/Index/detail', [1, 2, 3, 4, 5, 6, 7]), 690],
     ];
-    expect(texts.length).toBeGreaterThan(100);
-    for (const html of texts) {
-      expect(html).not.toMatch(/<script|<iframe|<form|\son[a-z]+=|javascript:/i);
-      for (const [, src] of html.matchAll(/<img[^>]*\ssrc="?([^"\s>]*)/gi)) expect(src, html).toMatch(/^(https?:\/\/[^/]+)?\/media\/cover\/[a-z]+-\d+\.jpg$/);
+    expect(texts.flatMap(([list]) => list).length).toBeGreaterThan(100);
+    for (const [list, width] of texts) {
+      const picture = new RegExp(`^(https?://[^/]+)?/media/cover/${width}x${Math.round((width * 3) / 4)}/[a-z]+-\\d+\\.jpg$`);
+      for (const html of list) {
+        expect(html).not.toMatch(/<script|<iframe|<form|\son[a-z]+=|javascript:/i);
+        const sources = [...html.matchAll(/<img[^>]*\ssrc="?([^"\s>]*)/gi)].map(([, src]) => src);
+        expect(sources.length, html).toBeGreaterThan(0);
+        for (const src of sources) expect(src, html).toMatch(picture);
+      }
     }
+  });
+});
+
+describe('one thing, one set of facts', () => {
+  // every listing and project, with what its pages show of it
+  const LISTING_KINDS: { list: string; detail: string; params: Record<string, string> }[] = [
+    { list: 'Estate/Secondhouse/lists', detail: 'Estate/Secondhouse/detail', params: {} },
+    { list: 'Estate/Thirdhouse/lists', detail: 'Estate/Thirdhouse/detail', params: { cid: '1' } },
+    { list: 'Estate/Thirdhouse/lists', detail: 'Estate/Thirdhouse/detail', params: { cid: '2' } },
+    { list: 'Estate/Renthouse/lists', detail: 'Estate/Renthouse/detail', params: {} },
+    { list: 'Estate/Rentshop/lists', detail: 'Estate/Rentshop/detail', params: { cid: '1' } },
+    { list: 'Estate/Rentshop/lists', detail: 'Estate/Rentshop/detail', params: { cid: '2' } },
+  ];
+  const texts = (v: unknown) => (Array.isArray(v) ? v.map(String) : Object.values((v ?? {}) as Record<string, string>));
+  const word = (pattern: RegExp, text: string) => pattern.exec(text)?.[1];
+
+  interface Shown {
+    title: string;
+    chips: string[];
+    badges: string[];
+    info: Row;
+    /** the decoration the detail shows: a sale detail shows none for `decoration` 0 */
+    decoration: string;
+  }
+
+  const listings: Shown[] = [];
+  async function allListings(): Promise<Shown[]> {
+    if (listings.length) return listings;
+    for (const { list, detail, params } of LISTING_KINDS) {
+      for (const row of await everyRow(list, params)) {
+        const info = (await call(detail, { ...params, id: String(row.id) })).info as Row;
+        const sale = 'decoration' in info;
+        listings.push({
+          title: String(row.house_title),
+          chips: texts(row.characteristic_info),
+          badges: texts(row.extra_info),
+          info,
+          decoration: sale && !Number(info.decoration) ? '' : String(info.decoration_info),
+        });
+      }
+    }
+    return listings;
+  }
+
+  /** Each rule: what a listing's title, chips or badges say, and whether its facts say the same. */
+  const LISTING_RULES: [string, (l: Shown) => boolean][] = [
+    ['the title\'s decoration is the decoration fact', (l) => (word(/ (毛坯|简装|精装|豪华装修)(?: |$)/, l.title) ?? l.decoration) === l.decoration],
+    ['the title\'s rooms and halls lead the layout', (l) => !/\d室\d厅/.test(l.title) || String(l.info.building_type).startsWith(word(/(\d室\d厅)/, l.title)!)],
+    ['the title\'s facing is the facing fact', (l) => !/ (南北|朝南|东南|朝东|西南)$/.test(l.title) || l.title.endsWith(` ${String(l.info.facing_info ?? l.info.facing)}`)],
+    ['the title\'s community is the community fact', (l) => !/\d室\d厅/.test(l.title) || l.title.includes(String((l.info.community_info as Row | undefined)?.name ?? '(none)'))],
+    ['a home\'s area fits the rooms its title names', (l) => !/\d室/.test(l.title) || (Number(l.info.building_size) / Number(word(/(\d)室/, l.title)) >= 20 && Number(l.info.building_size) / Number(word(/(\d)室/, l.title)) <= 70)],
+    ['the title\'s area is the area fact', (l) => (word(/ (\d+)㎡$/, l.title) ?? String(l.info.building_size)) === String(l.info.building_size)],
+    ['the title\'s floor is the floor fact', (l) => (word(/ (\d+)层 /, l.title) ?? String(l.info.floor_num ?? '')) === String(l.info.floor_num ?? '')],
+    ['a shop front of the title "一楼" is on floor 1', (l) => !l.title.includes('一楼') || l.info.floor_num === 1],
+    ['the title\'s way of letting is the letting fact', (l) => (word(/^(整租|合租)·/, l.title) ?? word(/ (整层出租|分割出租|带家具) /, l.title) ?? String(l.info.rent_type_info ?? '')) === String(l.info.rent_type_info ?? '')],
+    ['the title\'s shop front is the shop type', (l) => {
+      const front = word(/(临街|转角|一楼|社区底商|商场铺位)店面/, l.title);
+      return !front || String(l.info.cate1) === ({ 临街: '临街商铺', 转角: '临街商铺', 一楼: '临街商铺' }[front as string] ?? front);
+    }],
+    ['the floor word is the floor\'s third of its building', (l) => {
+      const share = Number(l.info.floor_num) / Number(l.info.floor_total_num);
+      return !l.info.floor_info || l.info.floor_info === (share <= 1 / 3 ? '低层' : share <= 2 / 3 ? '中层' : '高层');
+    }],
+    ['"精装修" and "精装交付" are fitted', (l) => !l.chips.some((c) => c === '精装修' || c === '精装交付') || ['精装', '豪华装修'].includes(l.decoration)],
+    ['"拎包入住" and "带家具" are not bare', (l) => !(l.chips.includes('拎包入住') || l.title.includes('带家具')) || (l.decoration !== '' && l.decoration !== '毛坯')],
+    ['"南北通透" faces south and north', (l) => !l.chips.includes('南北通透') || l.title.endsWith(' 南北')],
+    ['"临街旺铺" is no mall unit', (l) => !l.chips.includes('临街旺铺') || l.info.cate1 !== '商场铺位'],
+    ['"甲级写字楼" is of grade 甲级', (l) => !l.chips.includes('甲级写字楼') || l.info.level === '甲级'],
+    ['"押一付一" is the way of paying', (l) => ![...l.chips, ...l.badges].includes('押一付一') || l.info.pay_type === '押一付一'],
+    ['"可餐饮" is among its trades', (l) => !l.chips.includes('可餐饮') || !('business_cate' in l.info) || String(l.info.business_cate).includes('餐饮')],
+    ['"家电齐全" has the appliances', (l) => !l.chips.includes('家电齐全') || ['空调', '冰箱', '洗衣机'].every((a) => texts((l.info.facility_info as Row[] | undefined)?.map((f) => f.title)).includes(a))],
+    ['"学区房" and "近学校" name their schools', (l) => !l.chips.some((c) => c === '学区房' || c === '近学校') || (l.info.school_info as unknown[]).length > 0],
+  ];
+
+  it.each(LISTING_RULES)('every listing: %s', async (_, agrees) => {
+    const all = await allListings();
+    expect(all.length).toBeGreaterThan(200);
+    expect(all.filter((l) => !agrees(l)).map((l) => `${String(l.info.id)} ${l.title}`)).toEqual([]);
+  });
+
+  interface Project {
+    row: Row;
+    info: Row;
+    plans: Row[];
+    news: Row[];
+  }
+  const projects: Project[] = [];
+  async function allProjects(): Promise<Project[]> {
+    if (projects.length) return projects;
+    for (const row of await everyRow('Estate/Newhouse/new_house_lists', {})) {
+      const id = String(row.id);
+      const info = (await call('Estate/Newhouse/new_house_index', { id })).info as Row;
+      projects.push({ row, info, plans: await everyRow('Estate/Newhouse/new_house_type', { id }, 'house_type'), news: await everyRow('Estate/Newhouse/new_house_dynamic', { id }, 'cms_list') });
+    }
+    return projects;
+  }
+  /** The sample county's today: the day of its newest project news. */
+  const today = (all: Project[]) => all.flatMap((p) => p.news.map((n) => String(n.create_time_format))).sort().at(-1)!;
+  const isDay = (text: unknown) => /^\d{4}-\d{2}-\d{2}$/.test(String(text)) && new Date(`${String(text)}T00:00:00Z`).toISOString().startsWith(String(text));
+  const ROOMS = ['一室', '二室', '三室', '四室', '五室及以上'];
+
+  const PROJECT_RULES: [string, (p: Project, day: string) => boolean][] = [
+    ['the facts page\'s developer is the one its introduction names', ({ info }) => word(/由(.+?)开发，/, String(info.property_description)) === info.developer],
+    ['the decoration is 精装 exactly when a chip says "精装交付"', ({ row, info }) => (info.decoration_info === '精装') === texts(row.characteristic_info).includes('精装交付')],
+    ['its dates are days of the calendar, the hand-over after the opening', ({ info }) => isDay(info.start_time_format) && isDay(info.delivery_time_format) && String(info.start_time_format) < String(info.delivery_time_format)],
+    ['a built project ("现房") was handed over before today, any other will be after it', ({ row, info }, day) => texts(row.characteristic_info).includes('现房') === String(info.delivery_time_format) < day],
+    ['a project waiting to open ("待售") opens after today, any other opened before it', ({ row, info }, day) => ((row.extra_info as Row)['76'] === '待售') === String(info.start_time_format) > day],
+    ['"热销" only while it sells ("在售")', ({ row }) => !(row.extra_info as Row)['77'] || (row.extra_info as Row)['76'] === '在售'],
+    ['a low-density community ("低密社区") is of houses or villas', ({ row, info }) => !texts(row.characteristic_info).includes('低密社区') || ['洋房', '别墅'].includes(String(info.building_type_info))],
+    ['the building type is the kind of its floors', ({ info }) => ['洋房', '别墅'].every((kind) => (info.building_type_info === kind) === String(info.floor_condition).includes(kind))],
+    ['the plot ratio is the built area over the planned area', ({ info }) => info.planning_area === null || Math.abs(Number(info.building_area) / Number(info.planning_area) - Number(info.volume_rate)) < 0.051],
+    ['its house types are those of its floor plans', ({ info, plans }) => {
+      const ofPlans = new Set(plans.map((plan) => ROOMS[Math.min(Number(word(/^(\d)室/, String(plan.name))), 5) - 1]));
+      return JSON.stringify(texts(info.house_type_tag_info)) === JSON.stringify(ROOMS.filter((r) => ofPlans.has(r)));
+    }],
+    ['each plan\'s price is the project\'s, its "双卫" its two bathrooms', ({ info, plans }) =>
+      plans.every((plan) => Number(plan.price) === Number(info.price) && texts(plan.characteristic_info).includes('双卫') === String(plan.name).endsWith('2卫'))],
+    ['a built project\'s news tells of no building, a sold-out one\'s of no sale', ({ row, news }) => {
+      const built = texts(row.characteristic_info).includes('现房');
+      const soldOut = (row.extra_info as Row)['76'] === '售罄';
+      return news.every((n) => !(built && /工程进度|交房倒计时|园林景观/.test(String(n.title))) && !(soldOut && /特惠|认筹|样板间/.test(String(n.title))));
+    }],
+  ];
+
+  it.each(PROJECT_RULES)('every project: %s', async (_, agrees) => {
+    const all = await allProjects();
+    expect(all.length).toBeGreaterThan(20);
+    const day = today(all);
+    expect(all.filter((p) => !agrees(p, day)).map((p) => String(p.row.property_name))).toEqual([]);
   });
 });

@@ -36,6 +36,9 @@ describe('sample pictures', () => {
     ['ad/home-1.jpg', 750, 180],
     ['ad/reno-31.jpg', 750, 206],
     ['ad/my-3.jpg', 702, 168],
+    // pictures of rich text at their column's width
+    ['cover/572x429/company-3.jpg', 572, 429],
+    ['cover/690x518/news-2.jpg', 690, 518],
   ])('%s is a cacheable JPEG of %i x %i', async (path, width, height) => {
     const res = await fetch(`http://portal.test/media/${path}`);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
@@ -45,6 +48,10 @@ describe('sample pictures', () => {
     expect(sizeOf(bytes)).toEqual([width, height]);
     // a photo's weight, not a lossless picture's
     expect(bytes.length).toBeLessThan((width * height) / 4);
+  });
+
+  it.each(['cover/0x0/news-1.jpg', 'cover/9000x2000/news-1.jpg', 'cover/572x/news-1.jpg', 'cover/big/news-1.jpg'])('%s is no picture', async (path) => {
+    expect((await fetch(`http://portal.test/media/${path}`)).status).toBe(404);
   });
 
   it('each name has its own picture, the same on every request', async () => {

@@ -93,7 +93,7 @@ ${scene}${shopFront}<rect y="${h - 8}" width="${w}" height="8" fill="#9aa58f"/><
 
 const BANNER_TEXT = [
   ['永春安居季', '新房 · 二手房 · 租房 一站看'],
-  ['桃溪御景 火热认筹', '江景高层 品质生活'],
+  ['桃溪御景 火热在售', '名校环绕 低密洋房'],
   ['装修季 免费设计', '名企报价 省心省钱'],
   ['家政服务 上门到家', '保洁 · 月嫂 · 维修'],
 ];
@@ -240,6 +240,13 @@ export function warmPictures(): void {
   }
 }
 
+/** A cover drawn for a column of rich text: "<width>x<height>", each 16 to 1500 px. */
+function columnSize(text: unknown): [number, number] | undefined {
+  const [, w, h] = /^(\d{2,4})x(\d{2,4})$/.exec(String(text)) ?? [];
+  const size: [number, number] = [Number(w), Number(h)];
+  return size.every((n) => n >= 16 && n <= 1500) ? size : undefined;
+}
+
 export const mediaHandlers = [
   http.get('*/media/cover/:name', ({ params }) => {
     const name = base(params.name);
@@ -248,6 +255,12 @@ export const mediaHandlers = [
   http.get('*/media/plan/:name', ({ params }) => {
     const name = base(params.name);
     return send(rasterise(`plan/${name}`, () => coverSvg(name, PLAN_SIZE)));
+  }),
+  http.get('*/media/cover/:size/:name', ({ params }) => {
+    const size = columnSize(params.size);
+    if (!size) return new HttpResponse(null, { status: 404 });
+    const name = base(params.name);
+    return send(rasterise(`cover/${size.join('x')}/${name}`, () => coverSvg(name, size)));
   }),
   http.get('*/media/banner/:name', ({ params }) => send(banner(...slotOf(BANNER_SLOTS, params.name)))),
   http.get('*/media/ad/:name', ({ params }) => send(advert(...slotOf(AD_SLOTS, params.name)))),

@@ -1,4 +1,5 @@
 import { seeded } from './listings.ts';
+import { richPicture } from './rich-text.ts';
 
 // Housekeeping services of 永春县: five categories (`cid`), conditions of the home feed's
 // `housekeeping_tag` (`cate`, ids 1 to 6), made from a fixed seed.
@@ -31,7 +32,7 @@ function contentHtml(title: string, n: number): string {
   return [
     `<p><strong>${title}</strong>：由经过培训的服务人员上门完成，服务前确认需求，服务后请您验收。</p>`,
     `<p>服务流程：预约下单 → 客服确认 → 师傅上门 → 验收评价。</p>`,
-    `<IMG src="/media/cover/service-${n % 12}.jpg" alt="服务示意">`,
+    richPicture(`service-${n % 12}`, 'service', '服务示意'),
     '<ul><li>自带专业工具与清洁用品</li><li>如遇特殊情况可改约时间</li></ul>',
     '<p>更多说明请见 <a href="https://www.example.com/housekeeping">服务须知</a>。</p>',
   ].join('');

@@ -92,6 +92,37 @@ const LON = 118.2945;
 
 const KIND_BASE: Record<Kind, number> = { secondhouse: 1000, saleshop: 2000, saleoffice: 3000, renthouse: 4000, rentshop: 5000, rentoffice: 6000 };
 
+/** Floor areas, m², that a home of so many rooms has: for sale, and for rent. */
+const HOME_SIZES: Record<number, [number, number]> = { 1: [40, 70], 2: [60, 100], 3: [85, 140], 4: [110, 180], 5: [140, 220] };
+const RENT_SIZES: Record<number, [number, number]> = { 1: [30, 55], 2: [50, 85], 3: [75, 120], 4: [100, 150], 5: [120, 160] };
+
+/** The decoration an office's features or its title ask for: "精装交付" is fitted, "带家具" not bare. */
+function fittingOf(kind: Kind, rentType: string, features: string[], drawn: string): string {
+  if (!kind.endsWith('office')) return drawn;
+  if (features.includes('精装交付') && (drawn === '毛坯' || drawn === '简装')) return '精装';
+  if (rentType === '带家具' && drawn === '毛坯') return '简装';
+  return drawn;
+}
+
+/** A mall has three to six floors. */
+const mallFloors = (drawn: number) => 3 + (drawn % 4);
+
+/** Whether a feature chip agrees with the listing's facts; a chip that does not is left off. */
+function agrees(feature: string, facts: { decoration: string; facing: string; front: string }): boolean {
+  switch (feature) {
+    case '精装修':
+      return facts.decoration === '精装' || facts.decoration === '豪华装修';
+    case '拎包入住':
+      return facts.decoration !== '毛坯';
+    case '南北通透':
+      return facts.facing === '南北';
+    case '临街旺铺':
+      return facts.front !== '商场铺位';
+    default:
+      return true;
+  }
+}
+
 function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
   const town = n % 3 === 0 ? '桃城镇' : pick(rnd, TOWNS);
   const road = pick(rnd, ROADS);
@@ -111,10 +142,13 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
   let total = 0;
   let rentType = '';
   let badges: Record<string, string> = {};
+  // the title's floor of an office, and the word of a shop's front
+  let storey = 0;
+  let front = '';
   const buildingType = kind === 'secondhouse' || kind === 'renthouse' ? pick(rnd, BUILDING_TYPES) : kind.endsWith('shop') ? '商业街铺' : '写字楼';
   switch (kind) {
     case 'secondhouse':
-      size = between(rnd, 45, 220);
+      size = between(rnd, ...HOME_SIZES[room]);
       unit = between(rnd, 52, 128) * 100 + (rnd() < 0.3 ? 50 : 0);
       total = Math.round((size * unit) / 10000);
       hall = between(rnd, 1, 2);
@@ -129,7 +163,8 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
       size = between(rnd, 20, 300);
       unit = between(rnd, 90, 260) * 100;
       total = Math.round((size * unit) / 10000);
-      title = `${road}${pick(rnd, ['临街', '转角', '一楼', '社区底商'])}店面出售 ${size}㎡`;
+      front = pick(rnd, ['临街', '转角', '一楼', '社区底商', '商场铺位']);
+      title = `${road}${front}店面出售 ${size}㎡`;
       features = some(rnd, SHOP_FEATURES, between(rnd, 1, 3));
       badges = rnd() < 0.4 ? { '78': '急售' } : { '82': '旺铺' };
       break;
@@ -138,12 +173,14 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
       size = between(rnd, 60, 600);
       unit = between(rnd, 60, 150) * 100;
       total = Math.round((size * unit) / 10000);
-      title = `${pick(rnd, ['永春国际商务中心', '桃城商务大厦', '五里街金融大厦', '留安广场写字楼'])} ${between(rnd, 3, 24)}层 ${size}㎡`;
+      title = pick(rnd, ['永春国际商务中心', '桃城商务大厦', '五里街金融大厦', '留安广场写字楼']);
+      storey = between(rnd, 3, 24);
+      title = `${title} ${storey}层 ${size}㎡`;
       features = some(rnd, OFFICE_FEATURES, between(rnd, 1, 3));
       badges = rnd() < 0.3 ? { '78': '急售' } : {};
       break;
     case 'renthouse':
-      size = between(rnd, 30, 160);
+      size = between(rnd, ...RENT_SIZES[room]);
       total = between(rnd, 8, 45) * 100;
       rentType = pick(rnd, ['整租', '合租']);
       hall = between(rnd, 1, 2);
@@ -156,6 +193,7 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
       size = between(rnd, 20, 260);
       total = between(rnd, 15, 120) * 100;
       rentType = pick(rnd, ['临街', '社区底商', '商场铺位']);
+      front = rentType;
       title = `${road}${rentType}店面出租 ${size}㎡`;
       features = some(rnd, SHOP_FEATURES, between(rnd, 1, 3));
       badges = rnd() < 0.4 ? { '78': '免转让费' } : {};
@@ -175,8 +213,9 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
   // a home's second draw of its halls is spent unused, so the fields after it stay as they were
   if (room) skip(rnd);
   const toilet = room ? between(rnd, 1, 3) : 0;
-  const floor = between(rnd, 1, floors);
+  const drawnFloor = between(rnd, 1, floors);
   const orientation = pick(rnd, ORIENTATIONS);
+  const fitted = fittingOf(kind, rentType, features, decoration);
   return {
     kind,
     id,
@@ -184,7 +223,7 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
     cover_url: pictures[0],
     images: pictures,
     extra_info: badges,
-    characteristic_info: features,
+    characteristic_info: features.filter((f) => agrees(f, { decoration: fitted, facing: facing || orientation, front })),
     building_size: String(size),
     building_type: buildingType,
     price: unit ? money(unit) : '',
@@ -196,10 +235,12 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
     room,
     hall,
     toilet,
-    floor,
-    total_floor: floors,
+    // an office is on the floor its title names; a shop front is on the ground floor, a unit of a
+    // mall (three to six floors) on any of its floors
+    floor: storey || (front === '' ? drawnFloor : front === '商场铺位' ? 1 + ((drawnFloor - 1) % mallFloors(floors)) : 1),
+    total_floor: front === '商场铺位' ? mallFloors(floors) : Math.max(floors, storey),
     orientation: facing || orientation,
-    decoration,
+    decoration: fitted,
     build_year: between(rnd, 2002, 2024),
     update_time: update,
     latitude: +(LAT + (rnd() - 0.5) * 0.06).toFixed(6),
@@ -266,6 +307,24 @@ const OFFICE_LEVELS = ['甲级', '乙级', '丙级'];
 const SHOP_TYPES = ['临街商铺', '社区底商', '商场铺位', '写字楼配套'];
 const OFFICE_TYPES = ['纯写字楼', '商住两用', '酒店式公寓'];
 const FLOOR_WORDS = ['低层', '中层', '高层'];
+/** The type of shop the word of a shop's title makes it. */
+const SHOP_FRONTS: Record<string, string> = { 临街: '临街商铺', 转角: '临街商铺', 一楼: '临街商铺', 社区底商: '社区底商', 商场铺位: '商场铺位' };
+
+/** 0, 1 or 2: the floor in the lower, middle or upper third of its building. */
+export function floorThird(l: Pick<Listing, 'floor' | 'total_floor'>): number {
+  const share = l.floor / Math.max(1, l.total_floor);
+  return share <= 1 / 3 ? 0 : share <= 2 / 3 ? 1 : 2;
+}
+
+/** A shop's type as its title gives it ("临街商铺"), or '' for a listing that is no shop front. */
+export function shopTypeOf(l: Listing): string {
+  const word = /(临街|转角|一楼|社区底商|商场铺位)店面/.exec(l.house_title)?.[1];
+  return word ? SHOP_FRONTS[word] : '';
+}
+
+/** `value`, once `drawn` is spent: a draw that keeps the seed's later draws where they were. */
+const spent = <T>(_drawn: unknown, value: T): T => value;
+const has = (l: Listing, ...features: string[]) => features.some((f) => l.characteristic_info.includes(f));
 const SCHOOLS = ['永春县桃城中心小学', '永春第一中学', '永春县实验小学', '永春第二中学', '永春县崇贤中学', '五里街中心小学'];
 const SELLING_POINTS = ['户型方正，南北通透，采光充足。', '小区环境优美，物业管理完善，出行便利。', '临近学校和菜市场，生活配套齐全。', '位置显眼，人流量大，适合多种业态经营。'];
 const MENTALITY = ['业主诚心出售，价格可小刀。', '因换房出售，急售，看房方便。', '业主置换新房，希望尽快成交。'];
@@ -316,24 +375,29 @@ export function saleFacts(l: Listing): SaleFacts {
   const shop = l.kind.endsWith('shop');
   const decoration = DECORATION.indexOf(l.decoration) + 1;
   const average = between(rnd, 60, 105) * 100;
+  // the draws of the facts that follow the title or the features are spent all the same, in their order
+  const shopStatus = shop ? pick(rnd, SHOP_STATES) : '';
+  const drawnLevel = l.kind.endsWith('office') ? pick(rnd, OFFICE_LEVELS) : '';
+  const drawnType = shop ? pick(rnd, SHOP_TYPES) : '';
   const brokerId = n % 10 === 0 ? 0 : 1 + (n % BROKERS.length);
   return {
-    shop_status: shop ? pick(rnd, SHOP_STATES) : '',
-    level: l.kind.endsWith('office') ? pick(rnd, OFFICE_LEVELS) : '',
+    shop_status: shopStatus,
+    level: has(l, '甲级写字楼') ? '甲级' : drawnLevel,
     layout: home ? `${l.room}室${l.hall}厅${l.toilet}卫` : l.building_type,
     facing: l.orientation,
-    cate1: shop ? pick(rnd, SHOP_TYPES) : '',
+    cate1: shop ? shopTypeOf(l) || drawnType : '',
     cate2: l.kind.endsWith('office') ? pick(rnd, OFFICE_TYPES) : '',
     building_year: n % 11 === 0 ? 0 : Date.UTC(l.build_year, 5, 15) / 1000,
     layer_height: shop ? (3.5 + between(rnd, 0, 17) / 10).toFixed(1) : '',
-    floor_info: n % 2 === 0 ? pick(rnd, FLOOR_WORDS) : '',
-    decoration: n % 8 === 0 ? 0 : decoration,
+    floor_info: n % 2 === 0 ? spent(pick(rnd, FLOOR_WORDS), FLOOR_WORDS[floorThird(l)]) : '',
+    // a home's title names its decoration, "精装交付" an office's: only another shop or office may leave it out
+    decoration: n % 8 === 0 && !home && !has(l, '精装交付') ? 0 : decoration,
     property_year: n % 6 === 0 ? 0 : home ? 70 : 40,
     property_nature: n % 6 === 0 || n % 5 === 0 ? '' : home ? '商品房' : '商业',
     depth: shop ? String(between(rnd, 6, 20)) : '',
     face_width: shop ? String(between(rnd, 3, 12)) : '',
     has_community: home || n % 2 === 1,
-    schools: n % 3 === 2 ? [] : some(rnd, SCHOOLS, between(rnd, 1, 3)),
+    schools: n % 3 === 2 && !has(l, '学区房', '近学校') ? [] : some(rnd, SCHOOLS, between(rnd, 1, 3)),
     cell_point: pick(rnd, SELLING_POINTS),
     owner_mentality: n % 4 === 3 ? '' : pick(rnd, MENTALITY),
     service_introduction: pick(rnd, SERVICE),

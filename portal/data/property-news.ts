@@ -1,4 +1,5 @@
 import { NEWS } from './news.ts';
+import { richPicture, richPicturePath } from './rich-text.ts';
 
 // Property news of four categories (1 本地楼市, 2 购房攻略, 3 政策须知, 4 生活服务): the home
 // ticker's entries first, then more of each category, newest first.
@@ -58,10 +59,11 @@ const DAY = 86400;
 const START = Date.UTC(2026, 11, 25) / 1000;
 
 function body(id: number, title: string): string {
-  const picture = `/media/cover/news-${id % 12}.jpg`;
+  const name = `news-${id % 12}`;
   return [
     `<p>${title}。记者从永春县有关部门获悉，相关工作正在有序推进，市民可留意后续公告。</p>`,
-    id % 3 === 0 ? `<IMG src="${picture}" alt="配图" style="width:900px">` : `<img src="${picture}" alt="配图">`,
+    // a picture styled wider than any phone, as editors paste them
+    id % 3 === 0 ? `<IMG src="/media/${richPicturePath(name, 'article')}" alt="配图" style="width:900px">` : richPicture(name, 'article', '配图'),
     `<p>详情可查阅<a href="https://www.example.gov.cn/news/${id}">县政府网站</a>，或拨打咨询电话。</p>`,
     id % 4 === 0 ? '<table><tr><th>项目</th><th>数量</th></tr><tr><td>房源</td><td>120套</td></tr></table>' : '',
   ].join('');

@@ -1,4 +1,5 @@
 import { seeded } from './listings.ts';
+import { richPicture, type RichTextColumn } from './rich-text.ts';
 
 // Sample renovation content of the county: companies with their designers and reviews,
 // cases, diaries, design picture sets and news. One table behind every renovation
@@ -131,8 +132,8 @@ const BASE_TIME = 1766000000; // late 2025
 const pick = <T>(rnd: () => number, list: readonly T[]) => list[Math.floor(rnd() * list.length)];
 const pictures = (kind: string, n: number, count: number) => Array.from({ length: count }, (_, i) => `cover/${kind}-${(n + i) % 12}.jpg`);
 
-function richText(title: string, picture: string): string {
-  return `<p>${title}，从量房、设计到施工，全程由项目经理跟进。</p><p><img src="/media/${picture}" alt=""></p><p>选材环保，工艺规范，<b>质保五年</b>。更多资讯见 <a href="https://www.example.com/reno">装修指南</a>。</p>`;
+function richText(title: string, picture: string, column: RichTextColumn): string {
+  return `<p>${title}，从量房、设计到施工，全程由项目经理跟进。</p><p>${richPicture(picture, column)}</p><p>选材环保，工艺规范，<b>质保五年</b>。更多资讯见 <a href="https://www.example.com/reno">装修指南</a>。</p>`;
 }
 
 function makeCompanies(): Company[] {
@@ -162,7 +163,7 @@ function makeCompanies(): Company[] {
       hot_line: `0595-2388${String(1000 + i * 37).slice(-4)}`,
       work_time: '09:00-18:00（周一至周日）',
       after_sale: ['水电五年，基础装修两年', '全屋质保五年', '基础装修三年'][i % 3],
-      description: `<p>${name}扎根永春多年，专注家装设计与施工。</p><p><img src="/media/cover/company-${id % 12}.jpg" alt=""></p>`,
+      description: `<p>${name}扎根永春多年，专注家装设计与施工。</p><p>${richPicture(`company-${id % 12}`, 'companyProfile')}</p>`,
       designers,
     };
   });
@@ -194,7 +195,7 @@ function makeCases(): RenovationCase[] {
       community_name: i % 11 === 10 ? null : community,
       company_id: company.id,
       designer,
-      content: richText(title, `cover/case-${(id + 1) % 12}.jpg`),
+      content: richText(title, `case-${(id + 1) % 12}`, 'caseBody'),
     };
   });
 }
@@ -219,7 +220,7 @@ function makeDiaries(): Diary[] {
       avatar: `cover/avatar-${id % 12}.jpg`,
       company: COMPANIES[(i * 5) % COMPANIES.length].name,
       create_time: BASE_TIME - i * 86400 * 3,
-      content: richText(`${community}的装修`, `cover/diary-${id % 12}.jpg`),
+      content: richText(`${community}的装修`, `diary-${id % 12}`, 'diaryBody'),
     };
   });
 }
@@ -257,7 +258,7 @@ function makeNews(): NewsItem[] {
       cover: `cover/news-${id % 12}.jpg`,
       abstract: `${title}：从前期规划到施工验收，业内设计师总结了几条实用经验，帮你少花冤枉钱，住得更舒心。`,
       update_time: BASE_TIME - i * 86400,
-      content: richText(title, `cover/news-${(id + 3) % 12}.jpg`),
+      content: richText(title, `news-${(id + 3) % 12}`, 'article'),
     };
   });
 }

@@ -1,4 +1,4 @@
-import { LISTINGS, saleFacts, seeded, type Listing } from './listings.ts';
+import { LISTINGS, saleFacts, seeded, shopTypeOf, type Listing } from './listings.ts';
 
 // Facts of the sample rentals that only the rent lists and the rental detail read, and
 // the filter groups of the rent lists. Drawn from a seed of their own, so the shared rows
@@ -19,6 +19,12 @@ const BUS_LINES = ['1路,3路', '2路,5路', '6路', '1路,8路,12路'];
 export const FACILITIES = ['宽带', '空调', '热水器', '洗衣机', '冰箱', '电视', '床', '衣柜'].map((title, i) => ({ id: i + 1, title }));
 const SHOP_LAYOUTS = ['单开间', '双开间', '多开间', '整层'];
 const OFFICE_LAYOUTS = ['开放式', '隔间式', '整层', '复式'];
+const APPLIANCES = ['空调', '热水器', '洗衣机', '冰箱', '电视'];
+/** Payments a short let does not take. */
+const LONG_PAYS = ['半年付', '年付'];
+
+/** An office let whole is one floor; one let in parts is not. */
+const officeLayout = (rentType: string, drawn: string) => (rentType === '整层出租' ? '整层' : rentType === '分割出租' && drawn === '整层' ? '隔间式' : drawn);
 
 export interface RentFacts {
   pay_type: string;
@@ -56,20 +62,31 @@ export function rentFacts(l: Listing): RentFacts {
   const home = l.kind === 'renthouse';
   // broker, position and owner's number as the sale facts give them, so the rules agree
   const sale = saleFacts(l);
-  const facilities = home && n % 5 !== 0 ? FACILITIES.filter(() => rnd() < 0.5) : [];
+  // what the features, the badges and the title say, the facts say too; the draws are spent all the same
+  const said = (word: string) => l.characteristic_info.includes(word) || Object.values(l.extra_info).includes(word);
+  const appliances = said('家电齐全');
+  const drawnFacilities = home && (n % 5 !== 0 || appliances) ? FACILITIES.filter(() => rnd() < 0.5) : [];
+  const facilities = appliances ? FACILITIES.filter((f) => APPLIANCES.includes(f.title) || drawnFacilities.includes(f)) : drawnFacilities;
+  const drawnPay = pick(rnd, PAY_TYPES);
+  const shopStatus = shop && n % 4 !== 0 ? pick(rnd, SHOP_STATES) : '';
+  const drawnLevel = office && n % 4 !== 0 ? pick(rnd, OFFICE_LEVELS) : '';
+  const drawnCategory = shop ? pick(rnd, SHOP_TYPES) : office ? pick(rnd, OFFICE_TYPES) : '';
+  const drawnLayout = shop ? pick(rnd, SHOP_LAYOUTS) : office ? pick(rnd, OFFICE_LAYOUTS) : '';
+  const trade = shop && (n % 3 !== 0 || said('可餐饮')) ? pick(rnd, TRADES) : '';
   return {
-    pay_type: pick(rnd, PAY_TYPES),
-    shop_status: shop && n % 4 !== 0 ? pick(rnd, SHOP_STATES) : '',
-    level: office && n % 4 !== 0 ? pick(rnd, OFFICE_LEVELS) : '',
-    category: shop ? pick(rnd, SHOP_TYPES) : office ? pick(rnd, OFFICE_TYPES) : '',
-    layout: shop ? pick(rnd, SHOP_LAYOUTS) : office ? pick(rnd, OFFICE_LAYOUTS) : '',
-    business_cate: shop && n % 3 !== 0 ? pick(rnd, TRADES) : '',
+    pay_type: said('押一付一') || (said('可短租') && LONG_PAYS.includes(drawnPay)) ? '押一付一' : drawnPay,
+    shop_status: shopStatus,
+    level: office && said('甲级写字楼') ? '甲级' : drawnLevel,
+    category: shop ? shopTypeOf(l) || drawnCategory : drawnCategory,
+    layout: office ? officeLayout(l.rent_type_info, drawnLayout) : drawnLayout,
+    business_cate: said('可餐饮') && !trade.includes('餐饮') ? '餐饮,零售' : trade,
     property: n % 5 === 3 ? '' : pick(rnd, PROPERTIES),
     property_costs: n % 6 === 1 ? '' : (1 + Math.floor(rnd() * 30) / 10).toFixed(1),
     traffic: n % 6 === 5 ? '' : pick(rnd, BUS_LINES),
     facility: facilities.map((f) => f.id).join(','),
     facility_info: facilities,
-    has_community: home ? n % 7 !== 3 : n % 2 === 1,
+    // a home's title names its community
+    has_community: home || n % 2 === 1,
     has_position: sale.has_position,
     depth: shop ? String(6 + Math.floor(rnd() * 15)) : '',
     layer_height: shop ? (3.5 + Math.floor(rnd() * 18) / 10).toFixed(1) : '',

@@ -1,4 +1,4 @@
-import { LISTINGS, saleFacts, seeded, type Listing } from './listings.ts';
+import { floorThird, LISTINGS, saleFacts, seeded, type Listing } from './listings.ts';
 
 // Filter option groups of the sale lists and the facts each option tests. Option keys are
 // tag ids; a group is sent as { key: label } and the house types as [{ key: label }].
@@ -76,10 +76,7 @@ const byLabel = (first: number, labels: string[], field: (l: SaleListing) => str
     },
   }));
 
-function floorLevel(l: SaleListing): string {
-  const share = l.floor / Math.max(1, l.total_floor);
-  return share <= 1 / 3 ? '低楼层' : share <= 2 / 3 ? '中楼层' : '高楼层';
-}
+const floorLevel = (l: SaleListing) => ['低楼层', '中楼层', '高楼层'][floorThird(l)];
 
 const AGE_YEAR = 2026;
 const age = (l: SaleListing) => AGE_YEAR - l.build_year;

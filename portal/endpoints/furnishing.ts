@@ -1,4 +1,5 @@
 import { BRANDS, CATEGORIES, classOf, PRODUCTS, productOf, SHOPS, shopOf, type MaterialShop, type Product } from '../data/furnishing.ts';
+import { richPicture, richPicturePath } from '../data/rich-text.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 import { addReview, listedReviews, nextId, placeReview, recordsOf, resetRecords } from '../data/records.ts';
@@ -68,12 +69,12 @@ export function shopRow(s: MaterialShop, media: EndpointContext['media']) {
 
 /** The description: text, pictures and a link. */
 function description(p: Product, media: EndpointContext['media']): string {
-  const pic = (k: number) => media(`cover/furniture-${(p.id + k) % 12}.jpg`);
+  const pic = (k: number) => media(richPicturePath(`furniture-${(p.id + k) % 12}`, 'product'));
   const parts = [
     `<p>${p.title}，${BRANDS[p.brand]}正品，永春本地门店现货，支持送货上门与安装。</p>`,
     `<IMG src="${pic(1)}" alt="实拍" width="750" style="width:750px">`,
     `<p>材质环保，做工细致；详情可咨询门店，或查看<a href="https://example.com/brand/${p.brand}">品牌官网</a>。</p>`,
-    `<img alt="细节" src="${pic(2)}">`,
+    richPicture('', 'product', '细节', pic(2)),
   ];
   return parts.join('');
 }

@@ -213,10 +213,10 @@ export const newHomeEndpoints: Endpoints = {
     });
   },
 
-  'Cms/Article/detail': ({ params }) => {
+  'Cms/Article/detail': ({ params, media }) => {
     const article = findArticle(wholeNumber(params.id));
     if (!article) return failed('文章不存在');
-    return ok({ info: { id: article.id, title: article.title, create_time: article.create_time, content: article.content } });
+    return ok({ info: { id: article.id, title: article.title, create_time: article.create_time, content: article.content.replace(/src="\/media\//gi, `src="${media('')}`) } });
   },
 
   'Estate/Newhouse/new_house_type': ({ params, media }) => {

@@ -1,6 +1,6 @@
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints, type Params } from '../router.ts';
 import { accountByName, accountOf, demoAccount, PHONE_RULE, uploadById, type Account } from '../accounts.ts';
-import { COMMUNITIES, LISTINGS, type Kind, type Listing } from '../data/listings.ts';
+import { COMMUNITIES, LISTINGS, shopTypeOf, type Kind, type Listing } from '../data/listings.ts';
 import * as O from '../data/owner-options.ts';
 import { LOGGED_OUT } from './user.ts';
 
@@ -65,8 +65,10 @@ function seededRecord(owner: number, side: Side, kind: PropertyKind, status: num
     cell_point: '业主自荐，随时看房。',
   });
   if (kind === '住宅') Object.assign(fields, { room: `${listing.room}室`, living_room: `${listing.hall}厅`, bathroom: `${listing.toilet}卫`, layer_num: '3', unit_num: '1', room_num: '602' });
-  if (side === 'lease') Object.assign(fields, { rent_type: '1', pay_type1: '1', pay_type2: '3', facility: kind === '住宅' ? '3,12' : '' });
-  if (kind === '商铺') Object.assign(fields, { cate1: '1', category: '1', shop_status: '营业中', business_cate: '餐饮' });
+  // the decoration (of a home), the way of letting and the shop's front that its title names
+  if (kind === '住宅') fields.decoration = optionKey(side === 'sale' ? O.SALE_DECORATION : O.LEASE_DECORATION, listing.decoration.replace(/^(简装|精装)$/, side === 'sale' ? '$1' : '$1修'));
+  if (side === 'lease') Object.assign(fields, { rent_type: optionKey(O.RENT_TYPES, listing.rent_type_info) || '1', pay_type1: '1', pay_type2: '3', facility: kind === '住宅' ? '3,12' : '' });
+  if (kind === '商铺') Object.assign(fields, { cate1: '1', category: optionKey(O.FRONTAGES, /转角/.test(listing.house_title) ? '转角' : '临街'), shop_status: '营业中', business_cate: '餐饮' });
   if (kind === '写字楼') Object.assign(fields, { level: '1', cate2: '1' });
   const id = nextId++;
   return {
@@ -87,7 +89,8 @@ function seed(owner: number): OwnerRecord[] {
   const own: OwnerRecord[] = [];
   (['sale', 'lease'] as const).forEach((side) => {
     (['住宅', '商铺', '写字楼'] as const).forEach((kind) => {
-      const list = LISTINGS[PUBLIC_KIND[side][kind]];
+      // the shops are street fronts, as the records' shop type has them
+      const list = LISTINGS[PUBLIC_KIND[side][kind]].filter((l) => kind !== '商铺' || shopTypeOf(l) === '临街商铺');
       [-2, -1, 1].forEach((status, i) => own.push(seededRecord(owner, side, kind, status, list[i])));
     });
   });

@@ -1,4 +1,5 @@
 import { nextId, type UserRecords } from '../data/records.ts';
+import { richPicture, richPicturePath } from '../data/rich-text.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import { isPhone, now, shanghaiDate, shanghaiTime, wholeNumber, withUser } from './household.ts';
 
@@ -90,8 +91,8 @@ export const scoreshopEndpoints: Endpoints = {
   'Scoreshop/Index/detail': ({ params, media }) => {
     const g = findGoods(wholeNumber(params.id));
     if (!g) return failed('商品不存在');
-    const cover = media(`cover/goods-${g.id % 12}.jpg`);
-    return ok({ info: { ...goodsRow(g, media), content: `<p>${g.title}，兑换后 7 个工作日内寄出。</p><IMG src="${cover}" alt="">` } });
+    const picture = media(richPicturePath(`goods-${g.id % 12}`, 'goods'));
+    return ok({ info: { ...goodsRow(g, media), content: `<p>${g.title}，兑换后 7 个工作日内寄出。</p>${richPicture('', 'goods', '', picture)}` } });
   },
 
   /** Exchanges points for goods; never below a zero balance. */

@@ -251,6 +251,20 @@ describe('uploads and the avatar', () => {
     vi.unstubAllEnvs();
   });
 
+  it.each([
+    ['the demo account', '13800000000', '123456', /^\/media\/cover\/avatar-\d+\.jpg$/],
+    ['a new account', PHONE, 'abc12345', /^$/],
+  ])('%s shows its avatar until it sets an upload of its own', async (_, account, password, before) => {
+    if (account === PHONE) await register();
+    const session = sessionFor(null);
+    await login(session, account, password);
+    const avatar = async () => ((await probe(session)).data as { user_info: { avatar_url: string } }).user_info.avatar_url;
+    expect(await avatar()).toMatch(before);
+    const id = String((await upload(session, PNG)).id);
+    expect(await call('user/center/avatar', { 'avatar[src]': id, nocrop: '1' }, session)).toMatchObject({ status: 1 });
+    expect(await avatar()).toBe(`/media/uploads/${id}.png`);
+  });
+
   it('the avatar takes only its own user’s upload', async () => {
     await register();
     const [mine, theirs] = [sessionFor(null), sessionFor(null)];

@@ -35,14 +35,20 @@ export const LOGGED_OUT = '请先登录系统';
 
 const ADS = ['ad/my-1.jpg', 'ad/my-3.jpg'];
 
+/** The address of the account's avatar: its upload, the portal's own picture it was given, or ''. */
+function avatarUrl(account: Account, media: EndpointContext['media']): string {
+  const upload = uploadById(account.avatar);
+  if (upload) return media(`uploads/${upload.name}`);
+  return account.avatar.startsWith('cover/') ? media(account.avatar) : '';
+}
+
 function userInfo(account: Account, media: EndpointContext['media']) {
-  const avatar = uploadById(account.avatar);
   return {
     id: account.id,
     username: account.username,
     nickname: account.nickname,
     mobile: account.mobile,
-    avatar_url: avatar ? media(`uploads/${avatar.name}`) : '',
+    avatar_url: avatarUrl(account, media),
   };
 }
 
