@@ -33,8 +33,9 @@ const Async = defineComponent({
     return () => h('div', { class: 'async' }, [h(Part)]);
   },
 });
+const blocks = ref(1);
 const page = (body: ReturnType<typeof defineComponent>) =>
-  defineComponent({ setup: () => () => h('div', [blockShown.value ? h(body) : null]) });
+  defineComponent({ setup: () => () => h('div', blockShown.value ? Array.from({ length: blocks.value }, () => h(body)) : []) });
 
 let kind: 'import' | 'component' = 'import';
 usePages(() => ({
@@ -48,12 +49,13 @@ async function go(step?: Promise<void>): Promise<void> {
   await settled();
   await flushPromises();
 }
-const drawn = () => wrapper.find(kind === 'import' ? '.block' : '.async').text();
+const drawn = () => wrapper.findAll(kind === 'import' ? '.block' : '.async').map((b) => b.text()).join(' ');
 
 beforeEach(() => {
   offline = true;
   asked = 0;
   blockShown.value = true;
+  blocks.value = 1;
 });
 
 const AGAIN = {
@@ -105,6 +107,18 @@ describe.each(['import', 'component'] as const)('a lazy block (%s) whose files f
     for (const again of Object.values(AGAIN)) await again();
     expect(asked).toBe(1);
   });
+});
+
+it('two blocks of one page that failed are both asked again when it is shown', async () => {
+  kind = 'import';
+  blocks.value = 2;
+  wrapper = mountApp();
+  await go(relaunch(HOST));
+  expect(asked).toBe(2);
+  offline = false;
+  await AGAIN['the page is shown again']();
+  expect(asked).toBe(4);
+  expect(drawn()).toBe('drawn drawn');
 });
 
 describe('a lazy block outside a page', () => {

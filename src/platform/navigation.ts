@@ -32,7 +32,8 @@ export function topPage(): PageInstance | undefined {
 
 export function fire<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<PageHooks[K][number]>): boolean {
   let taken = false;
-  for (const fn of page.hooks[name]) {
+  // a hook may take itself off as it runs (a part of the page asked again on show)
+  for (const fn of [...page.hooks[name]]) {
     try {
       if ((fn as (...a: unknown[]) => unknown)(...args) === true) taken = true;
     } catch (err) {
