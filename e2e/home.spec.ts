@@ -63,6 +63,22 @@ test.describe('home tab', () => {
     await expect(page).toHaveURL(/#\/pages\/tabBar\/secondhandHouse\/secondhandHouse$/);
   });
 
+  test('a page that cannot be fetched with the network lost: a toast, the home tab stays, and it opens once the network returns', async ({ page, context }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('./');
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.getByText('地图找房').click();
+    await expect(page.getByRole('status')).toHaveText('网络异常，请稍后重试');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/);
+    await context.setOffline(false);
+    await page.getByText('地图找房').click();
+    await expect(page).toHaveURL(/#\/pages\/home\/mapfind1$/);
+    expect(errors).toEqual([]);
+  });
+
   test('a reload keeps the route', async ({ page }) => {
     await page.goto('./#/pages/tabBar/home/home');
     await page.reload();

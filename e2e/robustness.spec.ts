@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ROUTES } from '../src/platform/routes.ts';
 
@@ -109,6 +109,71 @@ for (const mode of MODES) {
       where = 'leaving';
       await page.evaluate(() => (location.hash = '#/pages/tabBar/home/home'));
       await settle();
+      expect(faults).toEqual([]);
+    });
+  });
+}
+
+// Every page opened with the network lost once the app's shell and the page's own chunk are
+// in: the parts it fetches on demand (map, chart, carousel, widgets) and its pictures fail, its
+// requests too or (lost just after they came) not, also when asked again as the network seems
+// to return; the page raises no error.
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
+interface ChunkEntry {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+const chunks = JSON.parse(readFileSync(`${distDir}/page-files.json`, 'utf8')) as Record<string, ChunkEntry>;
+function filesOf(keys: string[]): Set<string> {
+  const files = new Set<string>();
+  const walk = (key: string) => {
+    const entry = chunks[key];
+    if (!entry || files.has(`/${entry.file}`)) return;
+    files.add(`/${entry.file}`);
+    for (const css of entry.css ?? []) files.add(`/${css}`);
+    for (const imp of entry.imports ?? []) walk(imp);
+  };
+  keys.forEach(walk);
+  return files;
+}
+const shell = filesOf(['index.html', ...(chunks['index.html']?.dynamicImports ?? [])]);
+
+for (const replies of [false, true]) {
+  groups.forEach((group, g) => {
+    test(`network lost${replies ? ' after the replies' : ''}: pages ${g * GROUP + 1}-${g * GROUP + group.length} raise no error`, async ({ page }) => {
+      test.setTimeout(20_000 + group.length * 5_000);
+      const faults: string[] = [];
+      let where = '';
+      page.on('pageerror', (e) => faults.push(`${where}: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) faults.push(`${where}: ${m.text()}`);
+      });
+      let allowed = new Set<string>();
+      await page.route('**/*', (route) => {
+        const path = new URL(route.request().url()).pathname;
+        if (path === '/' || path === '/index.html' || allowed.has(path) || (replies && path.startsWith('/api/'))) return route.continue();
+        return route.abort('internetdisconnected');
+      });
+      const settle = async () => {
+        await page.waitForTimeout(150);
+        await page.clock.runFor(3_000);
+        await page.waitForTimeout(150);
+      };
+      await page.clock.install();
+      for (const route of group) {
+        where = route;
+        allowed = new Set([...shell, ...filesOf([`src/${route}.vue`])]);
+        await page.goto('about:blank');
+        await page.goto(`./#/${route}?id=1`);
+        await expect(page.locator(`.page-host[data-route="${route}"]`).first(), route).toBeAttached();
+        await settle();
+        await active(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await settle();
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        await settle();
+      }
       expect(faults).toEqual([]);
     });
   });

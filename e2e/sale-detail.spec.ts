@@ -101,6 +101,27 @@ test.describe('sale detail', () => {
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(before);
   });
 
+  test('with the network lost the map and the chart stay empty, and are drawn when it returns', async ({ page, context }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const parts = () => asked.filter((path) => /\/assets\/(leaflet|priceChart)/.test(path));
+    await open(page, HOME);
+    const p = top(page);
+    await expect(p.locator('.detail-head__title')).not.toBeEmpty();
+    expect(parts()).toEqual([]);
+    await context.setOffline(true);
+    const map = p.locator('.detail-map');
+    await map.scrollIntoViewIfNeeded();
+    await p.locator('canvas').scrollIntoViewIfNeeded();
+    await expect.poll(() => parts().length).toBeGreaterThan(1);
+    await page.waitForTimeout(300);
+    await expect(map).not.toHaveClass(/leaflet-container/);
+    expect(await seriesPixels(page)).toBe(0);
+    await context.setOffline(false);
+    await expect(map).toHaveClass(/leaflet-container/);
+    await expect.poll(() => seriesPixels(page)).toBeGreaterThan(100);
+  });
+
   test('a similar listing opens a new page with a chart of its own', async ({ page }) => {
     await open(page, HOME);
     const first = top(page);

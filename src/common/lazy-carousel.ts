@@ -1,5 +1,6 @@
 import { shallowRef, type Component } from 'vue';
 import { whenIdle } from '@/platform/idle.ts';
+import { useLazyImport } from '@/platform/lazy.ts';
 
 // Vant's carousel, fetched in its own chunk at an idle moment. Until it is in, a page draws
 // its first slide still in the carousel's box; the carousel then takes the same place, whole,
@@ -11,17 +12,16 @@ export interface Carousel {
 
 export function useLazyCarousel() {
   const carousel = shallowRef<Carousel | null>(null);
+  const ask = useLazyImport(
+    () => Promise.all([import('vant/es/swipe'), import('vant/es/swipe-item')]),
+    // drawn in a task after the one that ran the chunks
+    ([swipe, item]) => setTimeout(() => (carousel.value = { Swipe: swipe.Swipe, SwipeItem: item.SwipeItem }), 0),
+  );
   let asked = false;
   function start(): void {
     if (asked) return;
     asked = true;
-    whenIdle(() => {
-      void Promise.all([import('vant/es/swipe'), import('vant/es/swipe-item')]).then(
-        // drawn in a task after the one that ran the chunks
-        ([swipe, item]) => setTimeout(() => (carousel.value = { Swipe: swipe.Swipe, SwipeItem: item.SwipeItem }), 0),
-        () => undefined,
-      );
-    });
+    whenIdle(ask);
   }
   return { carousel, start };
 }

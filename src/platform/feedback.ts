@@ -42,8 +42,15 @@ export async function showModal({
   confirmText = '确定',
   cancelText = '取消',
 }: ModalOptions): Promise<boolean> {
-  // The dialog is not needed to draw the first page, so it comes in its own chunk.
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  // The dialog is not needed to draw the first page, so it comes in its own chunk. Without it
+  // (the network is lost) the text is shown as a toast and nothing is confirmed.
+  let showDialog: typeof import('vant/es/dialog').showDialog;
+  try {
+    [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  } catch {
+    showToast({ title: content });
+    return false;
+  }
   try {
     await showDialog({
       title,

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle.ts';
-import { back, backKey, push, relaunch, replace, runtime, settled, switchTab, topPage } from './navigation.ts';
+import { back, backKey, push, relaunch, replace, resetRuntime, runtime, settled, switchTab, topPage, UNREACHABLE_TEXT } from './navigation.ts';
+import { hideToast, toastState } from './feedback.ts';
 import { followLink } from './links.ts';
 import type { Query } from './query.ts';
 import { mountApp, usePages } from '@/test/pages.ts';
@@ -32,7 +33,12 @@ const routes = {
   search: 'pages/home/search',
   detail: 'pages/secondhandhouse/detail',
   keeper: 'pages/home/changecity',
+  // pages whose chunks cannot be fetched while `offline`
+  far: 'pages/home/taxcalculation',
+  farTab: 'pages/tabBar/my/my',
 };
+let offline = false;
+const unreachable = new Set<string>([routes.far, routes.farTab]);
 
 let wrapper: VueWrapper;
 
@@ -49,12 +55,19 @@ usePages(() =>
       const page = fakePage(name);
       // the search page starts its requests as it is created
       const prefetch = name === 'search' ? (q: Query) => void log.push(`search prefetch ${JSON.stringify(q)}`) : undefined;
-      return [route, async () => ({ default: page, prefetch })];
+      return [
+        route,
+        async () => {
+          if (offline && unreachable.has(route)) throw new TypeError(`Failed to fetch dynamically imported module: ${route}`);
+          return { default: page, prefetch };
+        },
+      ];
     }),
   ),
 );
 
 beforeEach(async () => {
+  offline = false;
   log.length = 0;
   wrapper = mountApp();
   await go(relaunch(routes.home));
@@ -239,5 +252,50 @@ describe('server links', () => {
     followLink(' https://example.com/a?b=1 ');
     expect(open).toHaveBeenCalledWith('https://example.com/a?b=1', '_blank', 'noopener,noreferrer');
     open.mockRestore();
+  });
+});
+
+describe('a page whose chunk cannot be fetched', () => {
+  const stack = () => runtime.stack.map((p) => p.route);
+  beforeEach(async () => {
+    await go(push(routes.detail));
+    log.length = 0;
+    offline = true;
+  });
+
+  it.each([
+    ['push', () => push(routes.far)],
+    ['replace', () => replace(routes.far)],
+    ['relaunch', () => relaunch(routes.far)],
+    ['switchTab', () => switchTab(routes.farTab)],
+  ])('%s leaves the user where they are and says so; the next navigation runs', async (_, open) => {
+    await expect(open()).resolves.toBeUndefined();
+    await go(settled());
+    expect(stack()).toEqual([routes.home, routes.detail]);
+    expect(log).toEqual([]);
+    expect(toastState.current?.title).toBe(UNREACHABLE_TEXT);
+    hideToast();
+    // the network returns: nothing opens by itself, and the user's next tap does
+    offline = false;
+    window.dispatchEvent(new Event('online'));
+    await go(settled());
+    expect(stack()).toEqual([routes.home, routes.detail]);
+    await go(push(routes.far));
+    expect(stack()).toEqual([routes.home, routes.detail, routes.far]);
+  });
+
+  it('the first page is opened when the network returns', async () => {
+    resetRuntime();
+    await go(relaunch(routes.far));
+    expect(stack()).toEqual([]);
+    expect(toastState.current?.title).toBe(UNREACHABLE_TEXT);
+    // still offline: asked again at the next return
+    window.dispatchEvent(new Event('online'));
+    await go(settled());
+    expect(stack()).toEqual([]);
+    offline = false;
+    window.dispatchEvent(new Event('online'));
+    await go(settled());
+    expect(stack()).toEqual([routes.far]);
   });
 });

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, shallowRef } from 'vue';
 import { debug } from './debug.ts';
+import { showToast } from './feedback.ts';
 import { emptyHooks, type HookName, type PageHooks, type PageInstance } from './lifecycle.ts';
 import { pageLoader, ranPage, type PageModule } from './pages.ts';
 import { buildUrl, parseUrl, type QueryInput } from './query.ts';
@@ -31,7 +32,8 @@ export function topPage(): PageInstance | undefined {
 
 export function fire<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<PageHooks[K][number]>): boolean {
   let taken = false;
-  for (const fn of page.hooks[name]) {
+  // a hook may take itself off as it runs (a part of the page asked again on show)
+  for (const fn of [...page.hooks[name]]) {
     try {
       if ((fn as (...a: unknown[]) => unknown)(...args) === true) taken = true;
     } catch (err) {
@@ -41,9 +43,24 @@ export function fire<K extends HookName>(page: PageInstance, name: K, ...args: P
   return taken;
 }
 
-// Navigation calls run one after another, each once its page's chunk has arrived.
-function enqueue(op: () => Promise<void> | void): Promise<void> {
-  const run = queue.then(op, op);
+/** A page whose files could not be fetched. */
+class Unreachable extends Error {}
+
+export const UNREACHABLE_TEXT = '网络异常，请稍后重试';
+
+// Navigation calls run one after another, each once its page's chunk has arrived. A page
+// whose chunk cannot be fetched (the network is lost) is not opened: the user stays where
+// they are and is told. With no page to stay on (the first one), `again` runs when the
+// network returns.
+function enqueue(op: () => Promise<void> | void, again?: () => void): Promise<void> {
+  const run = queue.then(op, op).catch((err: unknown) => {
+    if (!(err instanceof Unreachable)) throw err;
+    debug('platform/navigation', err.message);
+    showToast({ title: UNREACHABLE_TEXT });
+    if (!runtime.stack.length && again) window.addEventListener('online', again, { once: true });
+    // the address names the page that did not open
+    changed();
+  });
   queue = run.catch(() => undefined);
   return run;
 }
@@ -77,7 +94,9 @@ async function create(target: string, query?: QueryInput, waitForReply = false):
   // a page whose script ran ahead asks its replies now, while its styles are still on their way
   const ahead = ranPage(parsed.route);
   let asked = ahead && prefetch(ahead);
-  const mod = await loader();
+  const mod = await loader().catch((err: unknown) => {
+    throw new Unreachable(`${full.route} could not be fetched: ${String(err)}`);
+  });
   if (!ahead) asked = prefetch(mod);
   // the page's requests go out in a task of their own, before its view is made
   const task = new Promise((resolve) => setTimeout(resolve, 0));
@@ -180,7 +199,7 @@ export function replace(target: string, query?: QueryInput): Promise<void> {
 
 /** Closes every page, tab pages too, and opens one afresh. */
 export function relaunch(target: string, query?: QueryInput): Promise<void> {
-  return enqueue(async () => {
+  const op = async () => {
     const page = await create(target, query);
     if (!page) return;
     const closing = [...runtime.stack].reverse();
@@ -189,7 +208,9 @@ export function relaunch(target: string, query?: QueryInput): Promise<void> {
     runtime.stack = [page];
     runtime.tabs = page.isTab ? [page] : [];
     changed();
-  });
+  };
+  const again = () => void enqueue(op, again);
+  return enqueue(op, again);
 }
 
 /** Brings a tab to the front, loading it the first time; closes the pages above it. */

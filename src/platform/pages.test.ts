@@ -75,4 +75,18 @@ describe('preloadPage', () => {
     expect(loader).toHaveBeenCalledTimes(1);
     expect(links()).toEqual([]);
   });
+
+  it.each([
+    { after: 'a failed request', first: () => Promise.reject(new TypeError('offline')), times: 2 },
+    { after: 'no file list', first: () => Promise.resolve(new Response('', { status: 404 })), times: 1 },
+  ])('after $after, two preloads ask for the file list $times time(s)', async ({ first, times }) => {
+    let calls = 0;
+    setUp(() => (++calls === 1 ? first() : Promise.resolve(Response.json(FILES))));
+    setChunkRunner(() => Promise.resolve({ default: {} }));
+    preloadPage('pages/x/detail');
+    await flushPromises();
+    preloadPage('pages/x/detail');
+    await flushPromises();
+    expect(fetch).toHaveBeenCalledTimes(times);
+  });
 });

@@ -49,7 +49,11 @@ let manifest: Promise<PageFiles | undefined> | undefined;
 function readManifest(): Promise<PageFiles | undefined> {
   manifest ??= fetch(new URL(MANIFEST, document.baseURI))
     .then((r) => (r.ok ? (r.json() as Promise<PageFiles>) : undefined))
-    .catch(() => undefined);
+    .catch(() => {
+      // not fetched (the network is lost): the next preload asks again
+      manifest = undefined;
+      return undefined;
+    });
   return manifest;
 }
 
