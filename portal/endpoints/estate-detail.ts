@@ -1,6 +1,6 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, saleFacts, summary, type Kind, type Listing } from '../data/listings.ts';
 import { furnishingExists } from '../data/furnishing.ts';
-import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
+import { entryOf, failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import type { Session } from '../sessions.ts';
 
 // Sale detail pages (second-hand homes, shops and offices for sale) and the favourite toggle.
@@ -90,7 +90,7 @@ export const estateDetailEndpoints: Endpoints = {
   },
 
   'Estate/Thirdhouse/detail': ({ params, session, media }) => {
-    const kind = THIRDHOUSE_KINDS[params.cid ?? ''];
+    const kind = entryOf(THIRDHOUSE_KINDS, params.cid);
     if (!kind) return failed('参数错误');
     const l = findListing(kind, wholeNumber(params.id));
     return l ? ok(saleDetail(l, session, media)) : failed('房源不存在');

@@ -1,7 +1,7 @@
 import { summary } from '../data/listings.ts';
 import { http, HttpResponse } from 'msw';
 import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, QUIET_PROJECT, secondHomesOf, TEST_HOMES, type NewHome } from '../data/newhomes.ts';
-import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
+import { entryOf, failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 import { addReview, keepLoggedOut, listedReviews, nextId, projectReview, recordsOf, resetRecords, SCORE_KEYS } from '../data/records.ts';
 
@@ -96,7 +96,7 @@ export function projectRow(home: NewHome, media: EndpointContext['media']) {
 
 function matches(params: Params): (h: NewHome) => boolean {
   const types = chosen(params.building_type);
-  const bands = chosen(params.price_interval).map((k) => PRICE_BANDS[k]).filter(Boolean);
+  const bands = chosen(params.price_interval).map((k) => entryOf(PRICE_BANDS, k)).filter((band) => band !== undefined);
   const features = chosen(params.characteristic);
   const rooms = chosen(params.house_type_tag);
   const decorations = chosen(params.decoration);

@@ -1,4 +1,4 @@
-import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints, type Params } from '../router.ts';
+import { entryOf, failed, ok, type EndpointContext, type EndpointReply, type Endpoints, type Params } from '../router.ts';
 import { accountByName, accountOf, demoAccount, PHONE_RULE, uploadById, type Account } from '../accounts.ts';
 import { COMMUNITIES, LISTINGS, shopTypeOf, type Kind, type Listing } from '../data/listings.ts';
 import * as O from '../data/owner-options.ts';
@@ -213,7 +213,7 @@ function pictureAddresses(r: OwnerRecord, media: (p: string) => string) {
   return { cover_url: r.cover ? url(r.cover) : '', images_url: r.images.map(url), ids: r.images };
 }
 
-const label = (table: Record<string | number, string>, key: string) => (key ? (table[key as keyof typeof table] ?? '') : '');
+const label = (table: Record<string | number, string>, key: string) => entryOf(table, key) ?? '';
 
 function storedView(r: OwnerRecord, media: (p: string) => string) {
   const f = r.fields;

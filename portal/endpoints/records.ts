@@ -3,7 +3,7 @@ import { findNewHome } from '../data/newhomes.ts';
 import { projectRow } from './newhome.ts';
 import { findService } from '../data/housekeeping.ts';
 import { REVIEWS, nextId, recordsOf, seedReviews, type Application, type Diary, type Evaluation, type UserRecords } from '../data/records.ts';
-import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
+import { entryOf, failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import { now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
 import { DIARY_TAG } from '../data/renovation.ts';
 import { shopOf } from '../data/furnishing.ts';
@@ -54,7 +54,7 @@ function applicationView(a: Application) {
 
 // Own diaries use the option sets of the renovation diaries: house types (61) and styles (62).
 const DIARY_OPTIONS = { '61': DIARY_TAG['61'], '62': DIARY_TAG['62'] };
-const label = (group: '61' | '62', key: string) => DIARY_OPTIONS[group][key] ?? '';
+const label = (group: '61' | '62', key: string) => entryOf(DIARY_OPTIONS[group], key) ?? '';
 
 /** Typed text as HTML that shows it as typed: escaped, its line breaks as <br>. */
 function textAsHtml(text: string): string {
