@@ -53,6 +53,19 @@ describe('addresses the portal cannot decode', () => {
   });
 });
 
+describe('addresses nothing answers', () => {
+  it.each([
+    ['GET', '/no/such/page', 404, '请求的内容不存在'],
+    ['GET', '/media/cover/a/b/c', 404, '请求的内容不存在'],
+    ['POST', '/media/cover/x.jpg', 404, '请求的内容不存在'],
+    ['DELETE', '/media/uploads/x.png', 405, '请求方式错误'],
+  ])('%s %s: %i as JSON, not the server\'s own page', async (method, path, code, info) => {
+    const reply = await send(portal, method, path);
+    expect([reply.code, reply.type]).toEqual([code, 'application/json; charset=utf-8']);
+    expect(JSON.parse(reply.text)).toEqual({ status: 0, info, data: null });
+  });
+});
+
 describe('the error reply', () => {
   const failing = express()
     .get('/thrown', () => {

@@ -267,13 +267,16 @@ export const mediaHandlers = [
 ];
 
 /** The uploaded pictures, files of the upload folder by the name the portal gave them. */
-export function uploadedFiles(): RequestHandler {
-  return express.static(uploadFolder(), {
+export function uploadedFiles(): RequestHandler[] {
+  // they are only read: another method is refused by the error reply
+  const readOnly: RequestHandler = (req, _res, next) =>
+    next(req.method === 'GET' || req.method === 'HEAD' ? undefined : Object.assign(new Error('the uploads are only read'), { status: 405 }));
+  return [readOnly, express.static(uploadFolder(), {
     index: false,
     redirect: false,
     // a name that is not there is answered here, by the error reply
     fallthrough: false,
     cacheControl: false,
     setHeaders: (res) => res.set({ 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' }),
-  });
+  })];
 }
