@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { endpointFamilies } from './handlers.ts';
-import { createAccount } from './accounts.ts';
+import { accountByMobile, createAccount, passwordSet, storeUpload } from './accounts.ts';
 import { resetSessions, sessionFor, type Session } from './sessions.ts';
 import { askedLoggedOut, DEMO_USER, keepLoggedOut, LOGGED_OUT_KEPT, loggedOutCount, seedLikeDemo } from './data/records.ts';
 import { LISTINGS, PROJECT_LIST } from './data/listings.ts';
@@ -28,6 +28,13 @@ async function account(mobile: string): Promise<string> {
   const made = await createAccount(mobile, PASSWORD);
   seedLikeDemo(made.id);
   return mobile;
+}
+/** A logged-in account with no record of its own. */
+async function stranger(mobile = '13700000009'): Promise<Session> {
+  await passwordSet(createAccount(mobile, PASSWORD));
+  const session = sessionFor(null);
+  await logIn(session, mobile);
+  return session;
 }
 async function logIn(session: Session, mobile: string): Promise<void> {
   expect(await call(session, 'user/user/login', { account: mobile, password: PASSWORD }, 'POST')).toMatchObject({ status: 1 });
@@ -167,12 +174,135 @@ describe('a record is kept on the account that made it', () => {
     if (kind.open) expect((await kind.open.list(sessionFor(null))).filter(kind.open.shows)).toHaveLength(1);
   });
 
+  it.each(KINDS)('$name: not on the list of an account logged in over it on the same phone, without a logout', async (kind) => {
+    const [e, f] = [await account('13700000001'), await account('13700000002')];
+    const phone = sessionFor(null);
+    await logIn(phone, e);
+    expect(await kind.make(phone)).toMatchObject({ status: 1 });
+    await logIn(phone, f);
+    expect((await kind.own(phone)).filter(kind.shows)).toEqual([]);
+  });
+
   it.each(KINDS)('$name sent logged out joins no account, not the next one logged in on that phone', async (kind) => {
     const phone = sessionFor(null);
     const reply = await kind.make(phone);
     expect(reply).toMatchObject(kind.loggedOut ? { status: 1 } : { status: 0, info: '请先登录系统' });
     await logIn(phone, await account('13700000001'));
     expect((await kind.own(phone)).filter(kind.shows)).toEqual([]);
+  });
+});
+
+const home = { province: '福建', city: '泉州', district: '永春县', total_price: '85', building_size: '120', owner_mobile: '13812345678', house_title: '' };
+
+interface ById {
+  name: string;
+  path: string;
+  method: string;
+  params: (id: string) => Record<string, string>;
+  /** the id of a record of the owner's (seeded like the demo account's) */
+  idOf: (owner: Session) => Promise<string>;
+}
+
+const BY_ID: ById[] = [
+  { name: 'a viewing evaluation', path: 'user/center/order_record', method: 'POST', params: (id) => ({ data_id: id, score: '5', content: TEXT }), idOf: async () => '1003' },
+  { name: 'a booking evaluation', path: 'User/Center/order_service', method: 'POST', params: (id) => ({ data_id: id, score: '5', content: TEXT }), idOf: async () => '14' },
+  { name: 'a booking completion', path: 'Housekeeping/Reservation/over_res', method: 'POST', params: (id) => ({ id }), idOf: async () => '13' },
+  { name: 'a booking detail', path: 'User/Center/order_detail', method: 'GET', params: (id) => ({ id }), idOf: async () => '11' },
+  { name: "a booking's evaluation", path: 'User/Center/housekeeping_comment', method: 'GET', params: (id) => ({ id }), idOf: async () => '15' },
+  { name: "a viewing's evaluation", path: 'user/center/reservation_comment', method: 'GET', params: (id) => ({ id }), idOf: async () => '1004' },
+  {
+    name: 'a review deletion',
+    path: 'User/Center/del_comment',
+    method: 'POST',
+    params: (id) => ({ id, cid: '3' }),
+    idOf: async (owner) => String((await rows(owner, 'user/center/comment_company'))[0].id),
+  },
+  { name: 'an own diary', path: 'Decoration/Diary/detail', method: 'GET', params: (id) => ({ id }), idOf: async () => '9001' },
+  {
+    name: "an own listing's edit load",
+    path: 'user/center/edit_sell_house',
+    method: 'GET',
+    params: (id) => ({ id }),
+    idOf: async (owner) => {
+      await call(owner, 'Estate/Secondhouse/add', home, 'POST');
+      return String((await rows(owner, 'User/Center/sell_resource', { p: '1' }))[0].sale_id);
+    },
+  },
+  {
+    name: "an own listing's edit",
+    path: 'Estate/Secondhouse/edit',
+    method: 'POST',
+    params: (id) => ({ ...home, id, total_price: '1' }),
+    idOf: async (owner) => {
+      await call(owner, 'Estate/Secondhouse/add', home, 'POST');
+      return String((await rows(owner, 'User/Center/sell_resource', { p: '1' }))[0].sale_id);
+    },
+  },
+  {
+    name: 'an avatar',
+    path: 'user/center/avatar',
+    method: 'POST',
+    params: (id) => ({ 'avatar[src]': id }),
+    idOf: async () => storeUpload(accountByMobile('13700000001')!.id, new Uint8Array([0xff, 0xd8, 0xff]), 'jpg').id,
+  },
+];
+
+/** What the owner's pages show of its records. */
+async function everything(owner: Session): Promise<unknown[]> {
+  const lists = ['user/center/order_record', 'User/Center/order_service', 'user/center/comment_company', 'User/Center/decorate_diary', 'User/Center/sell_resource', 'user/index/index'];
+  return Promise.all(lists.map(async (path) => (await call(owner, path, { p: '1' })).data));
+}
+
+describe('an id of a record', () => {
+  it.each(BY_ID)("$name: another account's id, and an id it holds no record of, are refused and change nothing", async (endpoint) => {
+    const owner = sessionFor(null);
+    await logIn(owner, await account('13700000001'));
+    const id = await endpoint.idOf(owner);
+    const before = await everything(owner);
+    const other = await stranger();
+    for (const tried of [id, '-1', '0', '99999999999', 'abc', '', '1e3', `${id}.0`, ` ${id}`]) {
+      const reply = await call(other, endpoint.path, endpoint.params(tried), endpoint.method);
+      expect([tried, reply.status]).toEqual([tried, 0]);
+      expect(reply.info).toMatch(/\S/);
+    }
+    expect(await everything(owner)).toEqual(before);
+    // the owner's own call is taken: the refusals above were for the caller, not the id
+    expect(await call(owner, endpoint.path, endpoint.params(id), endpoint.method)).toMatchObject({ status: 1 });
+  });
+
+  it.each([
+    ['user/center/order_record', '1003'],
+    ['User/Center/order_service', '14'],
+  ])('%s evaluates a record once, in its state only', async (path, id) => {
+    const owner = sessionFor(null);
+    await logIn(owner, await account('13700000001'));
+    const evaluate = (data_id: string) => call(owner, path, { data_id, score: '4', content: TEXT }, 'POST');
+    const replies = await Promise.all([evaluate(id), evaluate(id)]);
+    expect(replies.map((r) => [r.status, r.info])).toEqual([
+      [1, '评价成功'],
+      [0, '当前状态不能评价'],
+    ]);
+    // a record in another state (waiting for its viewing or worker)
+    expect(await evaluate(path === 'user/center/order_record' ? '1002' : '13')).toMatchObject({ status: 0, info: '当前状态不能评价' });
+  });
+});
+
+describe('points', () => {
+  it('exchanges sent at once never take the balance below zero', async () => {
+    const owner = sessionFor(null);
+    await logIn(owner, await account('13700000001'));
+    const exchange = () => call(owner, 'Scoreshop/Index/exchange', { id: '2', good_id: '2', name: '甲', mobile: '13812345678', address: '' }, 'POST');
+    // 120 points: one exchange of 80
+    const replies = await Promise.all([exchange(), exchange(), exchange()]);
+    expect(replies.map((r) => r.status).sort()).toEqual([0, 0, 1]);
+    expect((await call(owner, 'Scoreshop/Index/index')).data).toMatchObject({ score: 40 });
+  });
+
+  it('a sign-in counts once a day, however many are sent at once', async () => {
+    const owner = await stranger();
+    const sign = () => call(owner, 'home/addon/execute', { _addons: 'sign', _controller: 'sign', _action: 'sign' }, 'POST');
+    expect((await Promise.all([sign(), sign(), sign()])).map((r) => r.status).sort()).toEqual([0, 0, 1]);
+    expect((await call(owner, 'Scoreshop/Index/index')).data).toMatchObject({ score: 5 });
   });
 });
 
