@@ -358,3 +358,12 @@ describe('requests sent logged out', () => {
     expect(askedLoggedOut('s', `viewing:2:${LOGGED_OUT_KEPT}`, '13812345678')).toBe(true);
   });
 });
+
+describe('what one account keeps is bounded', () => {
+  it.each(Array.from({ length: 11 }, (_, i) => String(i + 1)))('a favourite of kind %s is kept only of an item there is', async (cid) => {
+    const owner = await stranger();
+    const marks = accountByMobile('13700000009')!.marks;
+    for (const id of ['999999999', '123456']) expect(await call(owner, 'Estate/Mark/add', { cid, data_id: id })).toMatchObject({ status: 0, info: '收藏的内容不存在' });
+    expect(marks.size).toBe(0);
+  });
+});

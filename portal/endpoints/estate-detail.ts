@@ -1,5 +1,6 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, saleFacts, summary, type Kind, type Listing } from '../data/listings.ts';
 import { furnishingExists } from '../data/furnishing.ts';
+import { CASES, COMPANIES } from '../data/renovation.ts';
 import { entryOf, failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import type { Session } from '../sessions.ts';
 
@@ -75,12 +76,14 @@ function saleDetail(l: Listing, session: Session, media: EndpointContext['media'
   return { info, data_list: similar(l, media), price };
 }
 
-/** Whether item `id` of kind `cid` exists in the sample data; kinds it does not keep pass. */
+/** Whether item `id` of kind `cid` exists in the sample data. */
 function itemExists(cid: number, id: number): boolean {
   if (cid === 1) return PROJECT_LIST.some((p) => p.id === id);
   if (cid === 8 || cid === 9) return furnishingExists(cid, id);
+  if (cid === 10) return CASES.some((c) => c.id === id);
+  if (cid === 11) return COMPANIES.some((c) => c.id === id);
   const kind = (Object.keys(KIND_CID) as Kind[]).find((k) => KIND_CID[k] === cid);
-  return kind ? Boolean(findListing(kind, id)) : true;
+  return kind !== undefined && findListing(kind, id) !== undefined;
 }
 
 export const estateDetailEndpoints: Endpoints = {
