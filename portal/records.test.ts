@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { endpointFamilies } from './handlers.ts';
 import { accountByMobile, createAccount, passwordSet, storeUpload } from './accounts.ts';
 import { resetSessions, sessionFor, type Session } from './sessions.ts';
-import { askedLoggedOut, DEMO_USER, keepLoggedOut, LOGGED_OUT_KEPT, loggedOutCount, seedLikeDemo } from './data/records.ts';
+import { askedLoggedOut, DEMO_USER, keepLoggedOut, LOGGED_OUT_KEPT, loggedOutCount, RECORDS_FULL, RECORDS_KEPT, seedLikeDemo, TEXT_TOO_LONG } from './data/records.ts';
 import { LISTINGS, PROJECT_LIST } from './data/listings.ts';
 import { resetNewHomeState } from './endpoints/newhome.ts';
 import { shanghaiDate } from './endpoints/household.ts';
@@ -22,7 +22,11 @@ async function call(session: Session, path: string, params: Record<string, strin
 }
 const rows = async (session: Session, path: string, params: Record<string, string> = {}, key = 'data_list') =>
   (((await call(session, path, params)).data?.[key] ?? []) as Row[]);
-const post = (path: string, params: Record<string, string>) => (s: Session) => call(s, path, params, 'POST');
+/** A post of `params`, or of the i-th of a stream of records (which a second post of the same would not make). */
+const post = (path: string, params: Record<string, string> | ((i: number) => Record<string, string>)) => (s: Session, i = 0) =>
+  call(s, path, typeof params === 'function' ? params(i) : params, 'POST');
+/** The i-th of a stream of phone numbers. */
+const nthMobile = (i: number) => `139123${String(i).padStart(5, '0')}`;
 
 async function account(mobile: string): Promise<string> {
   const made = await createAccount(mobile, PASSWORD);
@@ -46,7 +50,8 @@ const project = PROJECT_LIST[5];
 
 interface Kind {
   name: string;
-  make: (s: Session) => Promise<EndpointReply>;
+  /** `i`: the i-th of a stream of such records */
+  make: (s: Session, i?: number) => Promise<EndpointReply>;
   /** the maker's own list */
   own: (s: Session) => Promise<Row[]>;
   shows: (row: Row) => boolean;
@@ -54,19 +59,23 @@ interface Kind {
   loggedOut?: true;
   /** the list every caller reads it on */
   open?: { list: (s: Session) => Promise<Row[]>; shows: (row: Row) => boolean };
+  /** one of a record the account has (an evaluation, a favourite): no stream of them */
+  once?: true;
 }
+
+const home = { province: '福建', city: '泉州', district: '永春县', total_price: '85', building_size: '120', owner_mobile: '13812345678', house_title: '' };
 
 const KINDS: Kind[] = [
   {
     name: 'a viewing request',
-    make: post('Estate/Reservation/add', { cid: '4', data_id: String(shop.id), username: '甲', mobile: '13912340001' }),
+    make: post('Estate/Reservation/add', (i) => ({ cid: '4', data_id: String(shop.id), username: '甲', mobile: nthMobile(i) })),
     own: (s) => rows(s, 'user/center/order_record'),
     shows: (r) => r.cid === 4 && r.info?.id === shop.id,
     loggedOut: true,
   },
   {
     name: 'a quote request',
-    make: post('Decoration/Quotes/add', { company_id: '5', username: '甲', mobile: '13912340001' }),
+    make: post('Decoration/Quotes/add', (i) => ({ company_id: '5', username: '甲', mobile: nthMobile(i) })),
     own: (s) => rows(s, 'User/Center/service_quotes'),
     shows: (r) => r.company_id === '5',
     loggedOut: true,
@@ -79,7 +88,7 @@ const KINDS: Kind[] = [
   },
   {
     name: 'a group sign-up',
-    make: post('Estate/Groupbuy/add', { data_id: String(project.id), name: '甲', mobile: '13912340001', num: '4' }),
+    make: post('Estate/Groupbuy/add', (i) => ({ data_id: String(project.id), name: '甲', mobile: nthMobile(i), num: '4' })),
     own: (s) => rows(s, 'Estate/Groupbuy/lists'),
     shows: (r) => r.house_title === project.property_name,
     loggedOut: true,
@@ -131,6 +140,7 @@ const KINDS: Kind[] = [
     make: post('user/center/order_record', { data_id: '1003', score: '5', content: TEXT }),
     own: (s) => rows(s, 'user/center/order_record'),
     shows: (r) => r.id === 1003 && r.status === 4,
+    once: true,
   },
   {
     name: 'a housekeeping evaluation',
@@ -139,18 +149,32 @@ const KINDS: Kind[] = [
     shows: (r) => r.id === 14 && r.status === 4,
     // named by the account's nickname, not by the booking's contact
     open: { list: (s) => rows(s, 'Housekeeping/Index/detail', { id: '15' }), shows: (r) => r.content === TEXT && (r.user_info as { nickname: string }).nickname === '用户0001' },
+    once: true,
   },
   {
     name: 'a favourite',
     make: (s) => call(s, 'Estate/Mark/add', { cid: '4', data_id: String(shop.id) }),
     own: (s) => rows(s, 'Estate/Mark/lists', { cid: '4' }),
     shows: (r) => r.id === shop.id,
+    once: true,
   },
   {
     name: 'a diary',
     make: post('Decoration/Diary/add', { title: '江滨名城 翻新记', price: '8', house_type: '2', style: '1', company: '', content: TEXT }),
     own: (s) => rows(s, 'User/Center/decorate_diary'),
     shows: (r) => r.title === '江滨名城 翻新记',
+  },
+  {
+    name: 'a wish',
+    make: post('User/Center/buy_house', { province: '福建', city: '泉州', district: '永春县', cid: '2', property: '江滨名城', budget: '50', house_type: '2', username: '甲', mobile: '13912340001' }),
+    own: (s) => rows(s, 'User/Center/buy_house'),
+    shows: (r) => r.property === '江滨名城',
+  },
+  {
+    name: 'an own listing',
+    make: post('Estate/Secondhouse/add', { ...home, house_title: '江滨名城 三室' }),
+    own: (s) => rows(s, 'User/Center/sell_resource', { p: '1' }),
+    shows: (r) => r.house_title === '江滨名城 三室',
   },
 ];
 
@@ -191,8 +215,6 @@ describe('a record is kept on the account that made it', () => {
     expect((await kind.own(phone)).filter(kind.shows)).toEqual([]);
   });
 });
-
-const home = { province: '福建', city: '泉州', district: '永春县', total_price: '85', building_size: '120', owner_mobile: '13812345678', house_title: '' };
 
 interface ById {
   name: string;
@@ -365,5 +387,44 @@ describe('what one account keeps is bounded', () => {
     const marks = accountByMobile('13700000009')!.marks;
     for (const id of ['999999999', '123456']) expect(await call(owner, 'Estate/Mark/add', { cid, data_id: id })).toMatchObject({ status: 0, info: '收藏的内容不存在' });
     expect(marks.size).toBe(0);
+  });
+
+  it.each(KINDS.filter((k) => !k.once))('$name: a stream of them stops at the bound, with a refusal, and the kept ones stay', async (kind) => {
+    const owner = await stranger();
+    for (let i = 0; i < RECORDS_KEPT; i++) expect([i, (await kind.make(owner, i)).status]).toEqual([i, 1]);
+    expect(await kind.make(owner, RECORDS_KEPT)).toMatchObject({ status: 0, info: RECORDS_FULL });
+    expect((await kind.own(owner)).filter(kind.shows).length).toBeGreaterThan(0);
+  });
+
+  const LONG_TEXTS: { name: string; path: string; params: Record<string, string>; field: string; most: number; loggedOut?: true }[] = [
+    { name: 'a viewing sent logged out', path: 'Estate/Reservation/add', params: { cid: '4', data_id: String(shop.id), mobile: '13912340001' }, field: 'username', most: 50, loggedOut: true },
+    { name: 'a quote request sent logged out', path: 'Decoration/Quotes/add', params: { company_id: '5', mobile: '13912340001' }, field: 'username', most: 50, loggedOut: true },
+    { name: 'a viewing', path: 'Estate/Reservation/add', params: { cid: '4', data_id: String(shop.id), mobile: '13912340001' }, field: 'username', most: 50 },
+    { name: 'a renovation application', path: 'Decoration/Apply/add', params: { cid: '4', username: '甲', mobile: '13912340001' }, field: 'community', most: 200 },
+    { name: 'a renovation application', path: 'Decoration/Apply/add', params: { cid: '4', username: '甲', mobile: '13912340001' }, field: 'province', most: 50 },
+    { name: 'a housekeeping booking', path: 'Housekeeping/Reservation/add', params: { data_id: '4', username: '甲', mobile: '13912340001', time: shanghaiDate(Date.now() / 1000) }, field: 'address', most: 200 },
+    { name: 'a housekeeping booking', path: 'Housekeeping/Reservation/add', params: { data_id: '4', username: '甲', mobile: '13912340001', time: shanghaiDate(Date.now() / 1000) }, field: 'remark', most: 2000 },
+    { name: 'a diary', path: 'Decoration/Diary/add', params: { title: '日记' }, field: 'content', most: 10_000 },
+    { name: 'a diary', path: 'Decoration/Diary/add', params: { title: '日记' }, field: 'company', most: 200 },
+    { name: 'an exchange', path: 'Scoreshop/Index/exchange', params: { id: '1', good_id: '1', mobile: '13912340001' }, field: 'address', most: 200 },
+    { name: 'a wish', path: 'User/Center/rent_house', params: { province: '福建', city: '泉州', cid: '2', mobile: '13912340001' }, field: 'district', most: 50 },
+    { name: "a session's district", path: 'Home/Index/save', params: { province: '福建', city: '泉州' }, field: 'district', most: 50, loggedOut: true },
+  ];
+  it.each(LONG_TEXTS)('$name keeps its $field up to $most characters', async ({ path, params, field, most, loggedOut }) => {
+    const session = sessionFor(null);
+    if (!loggedOut) await logIn(session, await account('13700000001'));
+    const send = (length: number) => call(session, path, { ...params, [field]: '字'.repeat(length) }, 'POST');
+    expect(await send(most)).toMatchObject({ status: 1 });
+    expect(await send(most + 1)).toMatchObject({ status: 0, info: TEXT_TOO_LONG });
+  });
+
+  it('an own listing takes ten photos', async () => {
+    const owner = await stranger();
+    const mine = Array.from({ length: 11 }, () => storeUpload(accountByMobile('13700000009')!.id, new Uint8Array([0xff, 0xd8, 0xff]), 'jpg').id);
+    const posting = (n: number) => call(owner, 'Estate/Secondhouse/add', { ...home, images: mine.slice(0, n).join(',') }, 'POST');
+    expect(await posting(10)).toMatchObject({ status: 1 });
+    expect(await posting(11)).toMatchObject({ status: 0, info: '最多上传10张' });
+    // the same photo over and over is no way round it
+    expect(await call(owner, 'Estate/Secondhouse/add', { ...home, images: Array(5000).fill(mine[0]).join(',') }, 'POST')).toMatchObject({ status: 0, info: '最多上传10张' });
   });
 });
