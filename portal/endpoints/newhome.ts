@@ -35,8 +35,11 @@ interface Review {
   create_time: number;
 }
 
-// One sign-up per mobile and project, whoever sends it, logged in or not.
+// One sign-up per mobile and project, whoever sends it, logged in or not; the newest are kept,
+// in the order they came (an older number may sign up again: the rule keeps nobody's record).
+export const SIGNUPS_KEPT = 100_000;
 const signedUp = new Set<string>();
+export const signUpCount = (): number => signedUp.size;
 const extraBuyers = new Map<number, number>();
 
 /** Forgets every posted review and sign-up, and the users' own records (tests). */
@@ -263,6 +266,7 @@ export const newHomeEndpoints: Endpoints = {
     const own = session.userId === null ? undefined : recordsOf(session.userId).applications;
     if (own && isFull(own.filter((a) => a.kind === 'groupbuy'))) return failed(RECORDS_FULL);
     signedUp.add(key);
+    if (signedUp.size > SIGNUPS_KEPT) signedUp.delete(signedUp.values().next().value!);
     extraBuyers.set(home.project.id, (extraBuyers.get(home.project.id) ?? 0) + num);
     const fields = { house_title: home.project.property_name, address: home.project.property_address, num: String(num), name, mobile };
     // a logged-in user finds the sign-up among the own service applications; one sent logged out joins no account
