@@ -188,6 +188,11 @@ async function checkInTurn(keys: string[], account: Account | undefined, passwor
   return 'wrong';
 }
 
+/** A new password set by SMS code: the account's wrong tries were of the password it no longer has. */
+export function forgetWrongPasswords(account: Account): void {
+  wrongPasswords.delete(`account:${account.id}`);
+}
+
 // --- SMS codes
 
 export const CODE_TTL_MS = 5 * 60_000;
