@@ -188,6 +188,11 @@ async function checkInTurn(keys: string[], account: Account | undefined, passwor
   return 'wrong';
 }
 
+/** A new password set by SMS code: the account's wrong tries were of the password it no longer has. */
+export function forgetWrongPasswords(account: Account): void {
+  wrongPasswords.delete(`account:${account.id}`);
+}
+
 // --- SMS codes
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -201,14 +206,38 @@ interface Code {
   tries: number;
 }
 
+const HOUR = 3_600_000;
 const codes = new Map<string, Code>();
+/** the times of the codes sent to each number in the last hour */
 const sent = new Map<string, number[]>();
+/**
+ * The most numbers followed at once (each for an hour after its last code): past it a code to
+ * another number is refused until older ones are done, since forgetting one would lift its limits.
+ */
+export const CODE_NUMBERS_KEPT = 100_000;
+const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+let codesSweptAt = 0;
+
+// the numbers done with (no code for an hour) are looked for at most once a minute, or when the count is full
+function sweepCodes(now: number): void {
+  codesSweptAt = now;
+  for (const [mobile, times] of sent) if (now - times[times.length - 1] >= HOUR) sent.delete(mobile);
+  for (const [mobile, entry] of codes) if (now - entry.issued > CODE_TTL_MS) codes.delete(mobile);
+}
+
+/** How many numbers the codes follow. */
+export const codeNumbers = (): number => sent.size;
 
 /** A new code for the number, or the reason there is none. */
 export function issueCode(mobile: string): { code: string } | { refused: string } {
   const now = Date.now();
-  const times = (sent.get(mobile) ?? []).filter((t) => now - t < 3_600_000);
-  if (times.length > 0 && now - times[times.length - 1] < CODE_GAP_MS) return { refused: '验证码发送过于频繁，请稍后再试' };
+  if (now - codesSweptAt >= CODE_GAP_MS || now < codesSweptAt) sweepCodes(now);
+  if (!sent.has(mobile) && sent.size >= CODE_NUMBERS_KEPT) {
+    sweepCodes(now);
+    if (sent.size >= CODE_NUMBERS_KEPT) return { refused: TOO_OFTEN };
+  }
+  const times = (sent.get(mobile) ?? []).filter((t) => now - t < HOUR);
+  if (times.length > 0 && now - times[times.length - 1] < CODE_GAP_MS) return { refused: TOO_OFTEN };
   if (times.length >= CODES_PER_HOUR) return { refused: '验证码发送次数过多，请一小时后再试' };
   times.push(now);
   sent.set(mobile, times);
@@ -363,6 +392,7 @@ export function resetAccounts(): void {
   checking.clear();
   codes.clear();
   sent.clear();
+  codesSweptAt = 0;
   uploads.clear();
   usedBy.clear();
   usedInAll = 0;

@@ -29,6 +29,8 @@ export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('
     app.use('/assets', express.static(join(dist, 'assets'), { immutable: true, maxAge: '1y' }));
     app.use(express.static(dist));
   } else console.warn('dist/ is missing: run "npm run build" to serve the app too');
+  // an address nothing answers is refused as every other, not with the server's own page
+  app.use((_req, _res, next) => next(Object.assign(new Error('no such address'), { status: 404 })));
   app.use(errorReply());
   return app;
 }

@@ -100,6 +100,16 @@ describe('wrong passwords', () => {
     expect(await login(DEMO, RIGHT, await from())).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
   });
 
+  it('a password reset by SMS code ends the lock of its account, not of the session that guessed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const guesser = await newSession();
+    await wrongTimes(5, DEMO, guesser);
+    expect(await post('user/user/send_mobile_verify', { mobile: DEMO })).toMatchObject({ status: 1 });
+    expect(await post('user/user/reset_password', { mobile: DEMO, password: 'new12345', verify: lastCode(DEMO) })).toMatchObject({ status: 1 });
+    expect(await login(DEMO, 'new12345', await newSession())).toMatchObject({ status: 1 });
+    expect(await login(DEMO, 'new12345', guesser)).toMatchObject({ status: 0, info: TOO_MANY_TRIES });
+  });
+
   it('SMS codes keep their own limits: a locked account still logs in by code', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const session = await newSession();

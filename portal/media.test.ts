@@ -1,6 +1,6 @@
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mediaHandlers } from './media.ts';
+import { mediaHandlers, PICTURES_KEPT, picturesKept, rasterise } from './media.ts';
 
 const server = setupServer(...mediaHandlers);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -50,8 +50,35 @@ describe('sample pictures', () => {
     expect(bytes.length).toBeLessThan((width * height) / 4);
   });
 
-  it.each(['cover/0x0/news-1.jpg', 'cover/9000x2000/news-1.jpg', 'cover/572x/news-1.jpg', 'cover/big/news-1.jpg'])('%s is no picture', async (path) => {
-    expect((await fetch(`http://portal.test/media/${path}`)).status).toBe(404);
+  it.each(['cover/0x0/news-1.jpg', 'cover/9000x2000/news-1.jpg', 'cover/572x/news-1.jpg', 'cover/big/news-1.jpg', 'cover/1500x1500/news-1.jpg', 'cover/572x430/news-1.jpg'])(
+    '%s is no picture',
+    async (path) => {
+      expect((await fetch(`http://portal.test/media/${path}`)).status).toBe(404);
+    },
+  );
+
+  it('a stream of sizes in the address draws nothing but the rich texts\' own', async () => {
+    const before = picturesKept();
+    for (let w = 16; w <= 1500; w += 13) expect((await fetch(`http://portal.test/media/cover/${w}x${Math.round((w * 3) / 4)}/news-1.jpg`)).status).not.toBe(200);
+    expect(picturesKept()).toBe(before);
+  });
+
+  it('keeps the pictures last asked for, a bounded number', async () => {
+    const drawnNow: string[] = [];
+    const paint = async (svg: string) => {
+      drawnNow.push(svg);
+      return new Uint8Array([0xff, 0xd8, 0xff]);
+    };
+    const ask = (key: string) => rasterise(key, () => key, paint);
+    await Promise.all(Array.from({ length: PICTURES_KEPT }, (_, i) => ask(`kept-${i}`)));
+    await ask('kept-0');
+    await ask(`kept-${PICTURES_KEPT}`);
+    expect(picturesKept()).toBe(PICTURES_KEPT);
+    drawnNow.length = 0;
+    // kept-0 was asked for again, so kept-1 went
+    await ask('kept-0');
+    await ask('kept-1');
+    expect(drawnNow).toEqual(['kept-1']);
   });
 
   it('each name has its own picture, the same on every request', async () => {

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { seeded } from './data/listings.ts';
 import { uploadFolder } from './accounts.ts';
+import { RICH_PICTURE_SIZES } from './data/rich-text.ts';
 
 // Pictures of the sample data, drawn on request so the portal needs no image files:
 // covers of listings and projects, avatars, carousel banners and adverts. They are drawn as
@@ -190,24 +191,34 @@ function draw(svg: string, font: object): Promise<Uint8Array> {
   });
 }
 
+/** The most pictures kept drawn; past it the least recently asked for goes. */
+export const PICTURES_KEPT = 500;
+// in the order they were last asked for, least recent first
 const drawn = new Map<string, Promise<Picture>>();
 
-/** The picture of a vector scene, rasterised once per name. */
-export function rasterise(key: string, scene: () => string): Promise<Picture> {
+/** How many pictures are kept drawn. */
+export const picturesKept = (): number => drawn.size;
+
+/** The picture of a vector scene, rasterised (by the drawers, unless told otherwise) once per name. */
+export function rasterise(key: string, scene: () => string, paint: typeof draw = draw): Promise<Picture> {
   let picture = drawn.get(key);
-  if (!picture) {
+  if (picture) {
+    drawn.delete(key);
+    drawn.set(key, picture);
+  } else {
     const svg = scene();
     // reading the font costs tens of milliseconds: only pictures with a text take it
     const font =
       cjkFont && svg.includes('<text')
         ? { loadSystemFonts: false, fontFiles: [cjkFont], defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' }
         : { loadSystemFonts: false };
-    picture = draw(svg, font).then((bytes) => ({ type: 'image/jpeg' as const, bytes }));
+    picture = paint(svg, font).then((bytes) => ({ type: 'image/jpeg' as const, bytes }));
     // a failed drawing is tried again on the next request
-    picture.catch(() => drawn.delete(key));
+    const made = picture;
+    made.catch(() => drawn.get(key) === made && drawn.delete(key));
     // any name draws a picture: the kept ones stay a bounded few
-    if (drawn.size >= 500) drawn.clear();
     drawn.set(key, picture);
+    if (drawn.size > PICTURES_KEPT) drawn.delete(drawn.keys().next().value!);
   }
   return picture;
 }
@@ -240,11 +251,11 @@ export function warmPictures(): void {
   }
 }
 
-/** A cover drawn for a column of rich text: "<width>x<height>", each 16 to 1500 px. */
+/** A cover drawn for a column of rich text: "<width>x<height>", a size the rich texts' pictures have. */
 function columnSize(text: unknown): [number, number] | undefined {
-  const [, w, h] = /^(\d{2,4})x(\d{2,4})$/.exec(String(text)) ?? [];
-  const size: [number, number] = [Number(w), Number(h)];
-  return size.every((n) => n >= 16 && n <= 1500) ? size : undefined;
+  if (!RICH_PICTURE_SIZES.has(String(text))) return undefined;
+  const [w, h] = String(text).split('x').map(Number);
+  return [w, h];
 }
 
 export const mediaHandlers = [
@@ -267,13 +278,16 @@ export const mediaHandlers = [
 ];
 
 /** The uploaded pictures, files of the upload folder by the name the portal gave them. */
-export function uploadedFiles(): RequestHandler {
-  return express.static(uploadFolder(), {
+export function uploadedFiles(): RequestHandler[] {
+  // they are only read: another method is refused by the error reply
+  const readOnly: RequestHandler = (req, _res, next) =>
+    next(req.method === 'GET' || req.method === 'HEAD' ? undefined : Object.assign(new Error('the uploads are only read'), { status: 405 }));
+  return [readOnly, express.static(uploadFolder(), {
     index: false,
     redirect: false,
     // a name that is not there is answered here, by the error reply
     fallthrough: false,
     cacheControl: false,
     setHeaders: (res) => res.set({ 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' }),
-  });
+  })];
 }

@@ -111,5 +111,9 @@ export function apiMiddleware(...families: Endpoints[]): RequestHandler {
   };
 }
 
+/** The entry of a table under a key sent from outside: its own entries only, never a member of every object ("constructor"). */
+export const entryOf = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
+  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+
 export const ok = (data: unknown, info = '请求成功'): EndpointReply => ({ status: 1, info, data });
 export const failed = (info: string, data: unknown = null): EndpointReply => ({ status: 0, info, data });

@@ -120,6 +120,24 @@ export interface UserRecords {
 
 export const DEMO_USER = 1;
 
+// --- bounds: a stream of posts fills no account, and no text kept is longer than its field
+
+/** The most records of one kind an account keeps; past it a new one is refused, the kept ones stay. */
+export const RECORDS_KEPT = 200;
+export const RECORDS_FULL = '记录数量已达上限';
+export const isFull = (rows: unknown[]): boolean => rows.length >= RECORDS_KEPT;
+
+/** The longest texts kept, in UTF-16 units as the forms count them: a name, a line (an address, a title), a passage. */
+export const NAME_MAX = 50;
+export const LINE_MAX = 200;
+export const PASSAGE_MAX = 2000;
+export const TEXT_TOO_LONG = '填写的内容过长';
+
+/** The refusal for a text of `params` longer than the most its field keeps, or undefined. */
+export function overLong(params: Record<string, string>, most: Record<string, number>): string | undefined {
+  return Object.entries(most).some(([key, max]) => (params[key] ?? '').length > max) ? TEXT_TOO_LONG : undefined;
+}
+
 /** The demo account's favourites ("cid:id"): two of every kind the favourites page lists, oldest first. */
 export const DEMO_FAVOURITES: string[] = [
   ...[PROJECT_LIST[3], PROJECT_LIST[6]].map((p) => `1:${p.id}`),
@@ -167,6 +185,12 @@ export function placeReview(
 /** Every review, of every author; the lists show an author's own. */
 export const REVIEWS: Review[] = [];
 let reviewSeq = 0;
+
+/** Whether the author keeps as many reviews of that kind (1 project, 2 shop, 3 company) as an account may. */
+export function reviewsFull(author: number, cid: number): boolean {
+  seedReviews();
+  return isFull(REVIEWS.filter((r) => r.author === author && r.cid === cid));
+}
 
 /** Adds a review after the seeded ones. */
 export function addReview(r: Omit<Review, 'id'>): Review {

@@ -17,10 +17,18 @@ export const RICH_TEXT_COLUMNS = {
 
 export type RichTextColumn = keyof typeof RICH_TEXT_COLUMNS;
 
+/** The size, "<width>x<height>" in pixels, of the pictures drawn for `column`. */
+function pictureSize(column: RichTextColumn): string {
+  const width = RICH_TEXT_COLUMNS[column] * 2;
+  return `${width}x${Math.round((width * 3) / 4)}`;
+}
+
+/** Every size the pictures of rich texts are drawn at. */
+export const RICH_PICTURE_SIZES: ReadonlySet<string> = new Set((Object.keys(RICH_TEXT_COLUMNS) as RichTextColumn[]).map(pictureSize));
+
 /** The address, under /media/, of cover picture `name` ("news-3") drawn for `column`. */
 export function richPicturePath(name: string, column: RichTextColumn): string {
-  const width = RICH_TEXT_COLUMNS[column] * 2;
-  return `cover/${width}x${Math.round((width * 3) / 4)}/${name}.jpg`;
+  return `cover/${pictureSize(column)}/${name}.jpg`;
 }
 
 /** `<img>` of cover picture `name` in a rich text shown in `column`, with the column's width. */

@@ -22,7 +22,7 @@ import {
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 import { LOGGED_OUT } from './user.ts';
-import { addReview, COMPANY_SCORE_KEYS, listedReviews, nextId, placeReview, recordsOf } from '../data/records.ts';
+import { addReview, COMPANY_SCORE_KEYS, isFull, LINE_MAX, listedReviews, NAME_MAX, nextId, overLong, placeReview, RECORDS_FULL, recordsOf, reviewsFull } from '../data/records.ts';
 
 // The "Decoration" family: the renovation home, cases, companies with their reviews,
 // diaries, design picture sets, news, service applications and the renovation search.
@@ -328,6 +328,7 @@ export const decorationEndpoints: Endpoints = {
     const content = (params.content ?? '').trim();
     if (content.length < MIN_REVIEW_LENGTH) return failed('点评内容至少30字');
     if (content.length > 2000) return failed('点评内容不能超过2000字');
+    if (reviewsFull(session.userId, 3)) return failed(RECORDS_FULL);
     const aspects = Object.fromEntries(COMPANY_SCORE_KEYS.map((k, i) => [k, scores[i]])) as Record<(typeof COMPANY_SCORE_KEYS)[number], number>;
     // the company's list and the user's own reviews show it
     addReview(placeReview(3, session.userId, company, aspects, content, now(), true));
@@ -345,7 +346,11 @@ export const decorationEndpoints: Endpoints = {
     if (!MOBILE.test(mobile)) return failed('手机号码错误');
     const size = (params.size ?? '').trim();
     if (size !== '' && !/^\d{1,5}(\.\d{1,2})?$/.test(size)) return failed('房屋面积格式错误');
-    recordsOf(session.userId).applications.push({
+    const long = overLong(params, { username: NAME_MAX, province: NAME_MAX, city: NAME_MAX, district: NAME_MAX, community: LINE_MAX });
+    if (long) return failed(long);
+    const { applications } = recordsOf(session.userId);
+    if (isFull(applications.filter((a) => a.kind === `design:${cid}`))) return failed(RECORDS_FULL);
+    applications.push({
       id: nextId(),
       kind: `design:${cid}`,
       status: 0,

@@ -1,6 +1,7 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, saleFacts, summary, type Kind, type Listing } from '../data/listings.ts';
 import { furnishingExists } from '../data/furnishing.ts';
-import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
+import { CASES, COMPANIES } from '../data/renovation.ts';
+import { entryOf, failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import type { Session } from '../sessions.ts';
 
 // Sale detail pages (second-hand homes, shops and offices for sale) and the favourite toggle.
@@ -75,12 +76,14 @@ function saleDetail(l: Listing, session: Session, media: EndpointContext['media'
   return { info, data_list: similar(l, media), price };
 }
 
-/** Whether item `id` of kind `cid` exists in the sample data; kinds it does not keep pass. */
+/** Whether item `id` of kind `cid` exists in the sample data. */
 function itemExists(cid: number, id: number): boolean {
   if (cid === 1) return PROJECT_LIST.some((p) => p.id === id);
   if (cid === 8 || cid === 9) return furnishingExists(cid, id);
+  if (cid === 10) return CASES.some((c) => c.id === id);
+  if (cid === 11) return COMPANIES.some((c) => c.id === id);
   const kind = (Object.keys(KIND_CID) as Kind[]).find((k) => KIND_CID[k] === cid);
-  return kind ? Boolean(findListing(kind, id)) : true;
+  return kind !== undefined && findListing(kind, id) !== undefined;
 }
 
 export const estateDetailEndpoints: Endpoints = {
@@ -90,7 +93,7 @@ export const estateDetailEndpoints: Endpoints = {
   },
 
   'Estate/Thirdhouse/detail': ({ params, session, media }) => {
-    const kind = THIRDHOUSE_KINDS[params.cid ?? ''];
+    const kind = entryOf(THIRDHOUSE_KINDS, params.cid);
     if (!kind) return failed('参数错误');
     const l = findListing(kind, wholeNumber(params.id));
     return l ? ok(saleDetail(l, session, media)) : failed('房源不存在');

@@ -1,7 +1,7 @@
 import { KIND_CID, LISTINGS, saleFacts, summary, type Listing } from '../data/listings.ts';
 import { RENT_HOUSE_TAGS, RENT_OFFICE_TAGS, RENT_SHOP_TAGS, rentFacts, type RentKind, type RentOption, type RentTags } from '../data/rentals.ts';
 import { houseTypeList, tagTable } from '../data/sale-tags.ts';
-import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
+import { entryOf, failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 
 // The rent lists (homes; shops with cid 1 and offices with cid 2) and the rental details.
@@ -127,7 +127,7 @@ export const estateRentEndpoints: Endpoints = {
   'Estate/Renthouse/lists': (ctx) => listReply(ctx, 'renthouse', 'rent_house_tag', ctx.params.keyword1 ?? ''),
 
   'Estate/Rentshop/lists': (ctx) => {
-    const kind = SHOP_KINDS[ctx.params.cid ?? ''];
+    const kind = entryOf(SHOP_KINDS, ctx.params.cid);
     if (!kind) return failed('请选择房源类型');
     return listReply(ctx, kind, 'rent_shop_tag', ctx.params.keyword ?? '');
   },
@@ -135,7 +135,7 @@ export const estateRentEndpoints: Endpoints = {
   'Estate/Renthouse/detail': (ctx) => detailReply('renthouse', ctx),
 
   'Estate/Rentshop/detail': (ctx) => {
-    const kind = SHOP_KINDS[ctx.params.cid ?? ''];
+    const kind = entryOf(SHOP_KINDS, ctx.params.cid);
     return kind ? detailReply(kind, ctx) : failed('参数错误');
   },
 };

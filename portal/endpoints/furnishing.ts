@@ -2,7 +2,7 @@ import { BRANDS, CATEGORIES, classOf, PRODUCTS, productOf, SHOPS, shopOf, type M
 import { richPicture, richPicturePath } from '../data/rich-text.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
-import { addReview, listedReviews, nextId, placeReview, recordsOf, resetRecords } from '../data/records.ts';
+import { addReview, isFull, listedReviews, nextId, placeReview, RECORDS_FULL, recordsOf, resetRecords, reviewsFull } from '../data/records.ts';
 
 // Furnishing products, material shops, shop visits and shop reviews. Visits and reviews are
 // the records of the account that sent them; a review is on its shop's page for everyone.
@@ -164,7 +164,9 @@ export const furnishingEndpoints: Endpoints = {
     if (session.userId === null) return failed(LOGGED_OUT);
     const s = shopOf(wholeNumber(params.data_id) ?? 0);
     if (!s) return failed('店铺不存在');
-    recordsOf(session.userId).visits.push({ id: nextId(), shop: s.id, status: 0, add_time: now() });
+    const { visits } = recordsOf(session.userId);
+    if (isFull(visits)) return failed(RECORDS_FULL);
+    visits.push({ id: nextId(), shop: s.id, status: 0, add_time: now() });
     return ok(null, '预约成功');
   },
 
@@ -178,6 +180,7 @@ export const furnishingEndpoints: Endpoints = {
     const content = (params.content ?? '').trim();
     if ([...content].length < 30) return failed('至少30字');
     if ([...content].length > 2000) return failed('评论内容过长');
+    if (reviewsFull(session.userId, 2)) return failed(RECORDS_FULL);
     // the shop's page and the user's own reviews show it
     addReview(placeReview(2, session.userId, { id: s.id, name: s.title }, Math.round(score * 10) / 10, content, now(), true));
     return ok(null, '评论成功');

@@ -1,5 +1,5 @@
 import { SAMPLE_EVALUATIONS, SERVICES, findService, type Service } from '../data/housekeeping.ts';
-import { everyonesRecords, nextId, recordsOf, type UserRecords } from '../data/records.ts';
+import { everyonesRecords, isFull, LINE_MAX, NAME_MAX, nextId, overLong, PASSAGE_MAX, RECORDS_FULL, recordsOf, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import { LOGGED_OUT } from './user.ts';
 import { accountById } from '../accounts.ts';
@@ -121,6 +121,9 @@ export const householdEndpoints: Endpoints = {
       if (!service) return failed('服务不存在');
       if (!isPhone(params.mobile)) return failed('手机号码错误');
       if (!bookableDay(params.time)) return failed('请选择今天或以后的日期');
+      const long = overLong(params, { username: NAME_MAX, address: LINE_MAX, remark: PASSAGE_MAX });
+      if (long) return failed(long);
+      if (isFull(records.households)) return failed(RECORDS_FULL);
       records.households.push({
         id: nextId(),
         data_id: service.id,

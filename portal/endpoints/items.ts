@@ -1,6 +1,6 @@
 import { KIND_CID, LISTINGS, PROJECT_LIST, type Kind } from '../data/listings.ts';
 import { COMPANIES } from '../data/renovation.ts';
-import { askedLoggedOut, keepLoggedOut, nextId, recordsOf } from '../data/records.ts';
+import { askedLoggedOut, isFull, keepLoggedOut, NAME_MAX, nextId, overLong, RECORDS_FULL, recordsOf } from '../data/records.ts';
 import { failed, ok, type Endpoints } from '../router.ts';
 import type { Session } from '../sessions.ts';
 
@@ -41,11 +41,14 @@ export const itemEndpoints: Endpoints = {
     if (!subjectExists(cid, dataId)) return failed(cid === 1 ? '楼盘不存在' : '房源不存在');
     const mobile = params.mobile ?? '';
     if (!MOBILE.test(mobile)) return failed('手机号码错误');
+    const long = overLong(params, { username: NAME_MAX });
+    if (long) return failed(long);
     const username = params.username ?? '';
     const again = failed('您已预约过该房源，请勿重复预约');
     if (session.userId === null) return takeLoggedOut(session, `viewing:${cid}:${dataId}`, { username, mobile }) ? ok(null, '预约成功') : again;
     const { viewings } = recordsOf(session.userId);
     if (viewings.some((v) => v.cid === cid && v.data_id === dataId && v.mobile === mobile && v.status === 1)) return again;
+    if (isFull(viewings)) return failed(RECORDS_FULL);
     viewings.push({ id: nextId(), cid, data_id: dataId, username, mobile, status: 1, add_time: now(), comment: null });
     return ok(null, '预约成功');
   },
@@ -57,11 +60,14 @@ export const itemEndpoints: Endpoints = {
     if (companyId === undefined || !COMPANIES.some((c) => c.id === companyId)) return failed('装修公司不存在');
     const mobile = params.mobile ?? '';
     if (!MOBILE.test(mobile)) return failed('手机号码错误');
+    const long = overLong(params, { username: NAME_MAX });
+    if (long) return failed(long);
     const fields = { username: params.username ?? '', mobile, company_id: String(companyId) };
     const again = failed('您已提交过报价申请，请耐心等待');
     if (session.userId === null) return takeLoggedOut(session, `quote:${companyId}`, fields) ? ok(null, '报价成功') : again;
     const { applications } = recordsOf(session.userId);
     if (applications.some((a) => a.kind === 'quote' && a.status === 0 && a.fields.company_id === fields.company_id && a.fields.mobile === mobile)) return again;
+    if (isFull(applications.filter((a) => a.kind === 'quote'))) return failed(RECORDS_FULL);
     applications.push({ id: nextId(), kind: 'quote', status: 0, add_time: now(), fields });
     return ok(null, '报价成功');
   },

@@ -1,7 +1,7 @@
 import { LISTINGS, saleFacts, type Kind, type Listing } from '../data/listings.ts';
 import { groupTable, PROJECT_TAGS, RENT_GROUPS, SALE_GROUPS } from '../data/map-tags.ts';
 import { NEW_HOMES } from '../data/newhomes.ts';
-import { failed, ok, type Endpoints } from '../router.ts';
+import { entryOf, failed, ok, type Endpoints } from '../router.ts';
 
 // "Home/Index/map": every listing of one kind with its place, and the kind's filter groups in
 // the order of the map's drawer sections. A listing whose place is not given has none here.
@@ -30,7 +30,7 @@ function placeOf(l: Listing): string | number {
 
 export const mapEndpoints: Endpoints = {
   'Home/Index/map': ({ params }) => {
-    const type = MAP_TYPES[params.type ?? ''];
+    const type = entryOf(MAP_TYPES, params.type);
     if (!type) return failed('地图类型错误');
     if (type.cid && params.cid !== type.cid) return failed('请选择房源类型');
     if (type.kind === 'newhouse') {

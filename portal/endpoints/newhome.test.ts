@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newHomeEndpoints, resetNewHomeState } from './newhome.ts';
+import { newHomeEndpoints, resetNewHomeState, SIGNUPS_KEPT, signUpCount } from './newhome.ts';
 import { loggedOutCount } from '../data/records.ts';
 import { BUSY_PROJECT, NEW_HOMES, QUIET_PROJECT } from '../data/newhomes.ts';
 import { sessionFor, type Session } from '../sessions.ts';
@@ -118,5 +118,14 @@ describe('group purchase', () => {
     expect(add(good, sessionFor(null))).toMatchObject({ status: 0 });
     expect(loggedOutCount()).toBe(1);
     expect(call('Estate/Newhouse/new_house_index', { id: String(QUIET_PROJECT) }).data.group_buy).toBe(3);
+  });
+
+  it('a stream of sign-ups from as many numbers keeps the newest for the rule, a bounded number', () => {
+    const session = sessionFor(null);
+    const nth = (i: number) => ({ ...good, mobile: `139${String(i).padStart(8, '0')}` });
+    for (let i = 0; i <= SIGNUPS_KEPT; i++) add(nth(i), session);
+    expect(signUpCount()).toBe(SIGNUPS_KEPT);
+    expect(add(nth(SIGNUPS_KEPT), session)).toMatchObject({ status: 0, info: '该手机号已报名此楼盘团购' });
+    expect(add(nth(0), session)).toMatchObject({ status: 1 });
   });
 });

@@ -1,9 +1,9 @@
 import { summary } from '../data/listings.ts';
 import { http, HttpResponse } from 'msw';
 import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, QUIET_PROJECT, secondHomesOf, TEST_HOMES, type NewHome } from '../data/newhomes.ts';
-import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
+import { entryOf, failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
-import { addReview, keepLoggedOut, listedReviews, nextId, projectReview, recordsOf, resetRecords, SCORE_KEYS } from '../data/records.ts';
+import { addReview, isFull, keepLoggedOut, listedReviews, nextId, projectReview, RECORDS_FULL, recordsOf, resetRecords, reviewsFull, SCORE_KEYS } from '../data/records.ts';
 
 // The new-home projects: the filtered list, the project record with everything around it,
 // its news and articles, floor plans, reviews (project and material shop) and the
@@ -35,8 +35,11 @@ interface Review {
   create_time: number;
 }
 
-// One sign-up per mobile and project, whoever sends it, logged in or not.
+// One sign-up per mobile and project, whoever sends it, logged in or not; the newest are kept,
+// in the order they came (an older number may sign up again: the rule keeps nobody's record).
+export const SIGNUPS_KEPT = 100_000;
 const signedUp = new Set<string>();
+export const signUpCount = (): number => signedUp.size;
 const extraBuyers = new Map<number, number>();
 
 /** Forgets every posted review and sign-up, and the users' own records (tests). */
@@ -96,7 +99,7 @@ export function projectRow(home: NewHome, media: EndpointContext['media']) {
 
 function matches(params: Params): (h: NewHome) => boolean {
   const types = chosen(params.building_type);
-  const bands = chosen(params.price_interval).map((k) => PRICE_BANDS[k]).filter(Boolean);
+  const bands = chosen(params.price_interval).map((k) => entryOf(PRICE_BANDS, k)).filter((band) => band !== undefined);
   const features = chosen(params.characteristic);
   const rooms = chosen(params.house_type_tag);
   const decorations = chosen(params.decoration);
@@ -240,6 +243,7 @@ export const newHomeEndpoints: Endpoints = {
     if (Math.abs(Number(params.avg_score) - mean) > 1e-9 || (params.avg_score ?? '').trim() === '') return failed('综合评分有误');
     const refusal = checkReviewText(params.content);
     if (refusal) return failed(refusal);
+    if (reviewsFull(session.userId, 1)) return failed(RECORDS_FULL);
     const t = now();
     // the project's list and the user's own reviews show it
     addReview(projectReview(session.userId, home.project, scores, params.content ?? '', { add_time: t, update_time: t }, true));
@@ -259,12 +263,15 @@ export const newHomeEndpoints: Endpoints = {
     if (num === undefined || num > 99) return failed('团购人数须为1到99人');
     const key = `${home.project.id}:${mobile}`;
     if (signedUp.has(key)) return failed('该手机号已报名此楼盘团购');
+    const own = session.userId === null ? undefined : recordsOf(session.userId).applications;
+    if (own && isFull(own.filter((a) => a.kind === 'groupbuy'))) return failed(RECORDS_FULL);
     signedUp.add(key);
+    if (signedUp.size > SIGNUPS_KEPT) signedUp.delete(signedUp.values().next().value!);
     extraBuyers.set(home.project.id, (extraBuyers.get(home.project.id) ?? 0) + num);
     const fields = { house_title: home.project.property_name, address: home.project.property_address, num: String(num), name, mobile };
     // a logged-in user finds the sign-up among the own service applications; one sent logged out joins no account
-    if (session.userId === null) keepLoggedOut({ session: session.id, subject: `groupbuy:${home.project.id}`, fields, add_time: now() });
-    else recordsOf(session.userId).applications.push({ id: nextId(), kind: 'groupbuy', status: 0, add_time: now(), fields });
+    if (own) own.push({ id: nextId(), kind: 'groupbuy', status: 0, add_time: now(), fields });
+    else keepLoggedOut({ session: session.id, subject: `groupbuy:${home.project.id}`, fields, add_time: now() });
     return ok(null, '申请成功');
   },
 };

@@ -1,8 +1,10 @@
-import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints, type Params } from '../router.ts';
+import { entryOf, failed, ok, type EndpointContext, type EndpointReply, type Endpoints, type Params } from '../router.ts';
 import { accountByName, accountOf, demoAccount, PHONE_RULE, uploadById, type Account } from '../accounts.ts';
 import { COMMUNITIES, LISTINGS, shopTypeOf, type Kind, type Listing } from '../data/listings.ts';
 import * as O from '../data/owner-options.ts';
 import { LOGGED_OUT } from './user.ts';
+import { onSessionsReset } from '../sessions.ts';
+import { isFull, RECORDS_FULL } from '../data/records.ts';
 
 // The owner's own listings: the posting options, the community search, the add and edit
 // endpoints of the four families, the edit loads and the own lists. Records live on the
@@ -110,8 +112,12 @@ export function resetOwnerListings(): void {
   records.clear();
   nextId = 1;
 }
+// accounts start afresh with the sessions, and their ids with them: so do their listings
+onSessionsReset(resetOwnerListings);
 
 // --- checks of a posting
+
+const PHOTOS_MAX = 10;
 
 const positive = (text: string | undefined) => text !== undefined && text.trim() !== '' && Number(text) > 0;
 const within = (table: Record<string | number, string>, key: string | undefined) => !key || Object.hasOwn(table, key);
@@ -184,14 +190,17 @@ function posting(side: Side, family: 'home' | 'other', edit: boolean) {
     const sent = { ...params, ...storedKeys(params) };
     const problem = checkPosting(side, kind, sent, account, kept);
     if (problem) return failed(problem);
+    const images = (params.images ?? '').split(',').filter(Boolean);
+    // a record that holds more photos (posted elsewhere) may keep them
+    if (images.length > Math.max(PHOTOS_MAX, target?.images.length ?? 0)) return failed('最多上传10张');
     // an edit changes what it sends and keeps the rest (a sale change carries no decoration)
     const given = target ? FIELDS.filter((f) => sent[f] !== undefined) : FIELDS;
     const fields = Object.fromEntries(given.map((f) => [f, (sent[f] ?? '').slice(0, f === 'cell_point' ? 2000 : 200)]));
-    const images = (params.images ?? '').split(',').filter(Boolean);
     if (target) {
       Object.assign(target, { fields: { ...target.fields, ...fields }, cover: params.cover ?? '', images, status: -1 });
       return ok(null, '修改成功');
     }
+    if (isFull(own.filter((r) => r.side === side))) return failed(RECORDS_FULL);
     own.unshift({ id: nextId++, owner: account.id, side, kind, status: -1, listingId: 0, fields, cover: params.cover ?? '', images });
     return ok(null, '发布成功');
   };
@@ -213,7 +222,7 @@ function pictureAddresses(r: OwnerRecord, media: (p: string) => string) {
   return { cover_url: r.cover ? url(r.cover) : '', images_url: r.images.map(url), ids: r.images };
 }
 
-const label = (table: Record<string | number, string>, key: string) => (key ? (table[key as keyof typeof table] ?? '') : '');
+const label = (table: Record<string | number, string>, key: string) => entryOf(table, key) ?? '';
 
 function storedView(r: OwnerRecord, media: (p: string) => string) {
   const f = r.fields;

@@ -1,6 +1,8 @@
 import { failed, ok, type Endpoints, type Params } from '../router.ts';
 import { accountByName, accountOf, demoAccount, PHONE_RULE } from '../accounts.ts';
 import { LOGGED_OUT } from './user.ts';
+import { onSessionsReset } from '../sessions.ts';
+import { isFull, NAME_MAX, overLong, RECORDS_FULL } from '../data/records.ts';
 
 // The user's wishes to buy or rent: posted from the wish forms, listed on the wish list.
 // Kept per account, so a wish survives a new login from another installation.
@@ -57,6 +59,8 @@ export function resetOwnerRecords(): void {
   records.clear();
   nextId = 1;
 }
+// accounts start afresh with the sessions, and their ids with them: so do their wishes
+onSessionsReset(resetOwnerRecords);
 
 const whole = (text: string | undefined, table: Record<string, string>, fallback: number) =>
   text !== undefined && Object.hasOwn(table, text) ? Number(text) : text === undefined || text === '' ? fallback : NaN;
@@ -80,6 +84,10 @@ function addWish(side: Side, params: Params, userId: number) {
   if (!PHONE_RULE.test(mobile)) return failed('联系电话格式错误');
   const budget = (params.budget ?? '').trim();
   if (budget !== '' && !(Number(budget) >= 0)) return failed('请输入正确的预算');
+  const long = overLong(params, { province: NAME_MAX, city: NAME_MAX, district: NAME_MAX, budget: NAME_MAX, size: NAME_MAX });
+  if (long) return failed(long);
+  const own = recordsOf(userId)[side];
+  if (isFull(own)) return failed(RECORDS_FULL);
   const wish: Wish = {
     id: nextId++,
     province: params.province ?? '',
@@ -97,7 +105,7 @@ function addWish(side: Side, params: Params, userId: number) {
     status: 0,
     add_time: Math.floor(Date.now() / 1000),
   };
-  recordsOf(userId)[side].unshift(wish);
+  own.unshift(wish);
   return ok(null, side === 'buy' ? '发布成功' : '添加成功');
 }
 

@@ -2,8 +2,22 @@ import { KIND_CID, LISTINGS, summary, type Kind } from '../data/listings.ts';
 import { findNewHome } from '../data/newhomes.ts';
 import { projectRow } from './newhome.ts';
 import { findService } from '../data/housekeeping.ts';
-import { REVIEWS, nextId, recordsOf, seedReviews, type Application, type Diary, type Evaluation, type UserRecords } from '../data/records.ts';
-import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
+import {
+  isFull,
+  LINE_MAX,
+  NAME_MAX,
+  nextId,
+  overLong,
+  RECORDS_FULL,
+  recordsOf,
+  REVIEWS,
+  seedReviews,
+  type Application,
+  type Diary,
+  type Evaluation,
+  type UserRecords,
+} from '../data/records.ts';
+import { entryOf, failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import { now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
 import { DIARY_TAG } from '../data/renovation.ts';
 import { shopOf } from '../data/furnishing.ts';
@@ -52,9 +66,12 @@ function applicationView(a: Application) {
   return { id: a.id, status: a.status, create_time_format: shanghaiTime(a.add_time), ...a.fields };
 }
 
+/** A diary's text may be longer than a review's. */
+const DIARY_MAX = 10_000;
+
 // Own diaries use the option sets of the renovation diaries: house types (61) and styles (62).
 const DIARY_OPTIONS = { '61': DIARY_TAG['61'], '62': DIARY_TAG['62'] };
-const label = (group: '61' | '62', key: string) => DIARY_OPTIONS[group][key] ?? '';
+const label = (group: '61' | '62', key: string) => entryOf(DIARY_OPTIONS[group], key) ?? '';
 
 /** Typed text as HTML that shows it as typed: escaped, its line breaks as <br>. */
 function textAsHtml(text: string): string {
@@ -236,6 +253,9 @@ export const recordEndpoints: Endpoints = {
       if (ctx.method !== 'POST') return ok({ tag: DIARY_OPTIONS });
       const title = (ctx.params.title ?? '').trim();
       if (!title) return failed('请输入装修日记标题');
+      const long = overLong(ctx.params, { title: LINE_MAX, price: NAME_MAX, house_type: NAME_MAX, style: NAME_MAX, company: LINE_MAX, content: DIARY_MAX });
+      if (long) return failed(long);
+      if (isFull(records.diaries)) return failed(RECORDS_FULL);
       const pick = (k: string) => ctx.params[k] ?? '';
       records.diaries.push({
         id: nextId(),

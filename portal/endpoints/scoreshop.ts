@@ -1,4 +1,4 @@
-import { nextId, type UserRecords } from '../data/records.ts';
+import { LINE_MAX, NAME_MAX, nextId, overLong, type UserRecords } from '../data/records.ts';
 import { richPicture, richPicturePath } from '../data/rich-text.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
 import { isPhone, now, shanghaiDate, shanghaiTime, wholeNumber, withUser } from './household.ts';
@@ -102,6 +102,8 @@ export const scoreshopEndpoints: Endpoints = {
       const g = findGoods(wholeNumber(ctx.params.id));
       if (!g || String(g.id) !== ctx.params.good_id) return failed('商品不存在');
       if (!isPhone(ctx.params.mobile)) return failed('手机号码错误');
+      const long = overLong(ctx.params, { name: NAME_MAX, address: LINE_MAX });
+      if (long) return failed(long);
       if (g.score > records.balance) return failed('积分不足');
       addLog(records, `积分兑换：${g.title}`, -g.score);
       records.exchanges.push({ id: nextId(), good_id: g.id, name: ctx.params.name ?? '', mobile: ctx.params.mobile ?? '', address: ctx.params.address ?? '', score: g.score, status: 0, add_time: now() });

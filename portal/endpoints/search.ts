@@ -1,5 +1,6 @@
 import { LISTINGS, PROJECT_LIST, type Kind, type Listing } from '../data/listings.ts';
 import { failed, ok, type Endpoints } from '../router.ts';
+import { NAME_MAX, overLong } from '../data/records.ts';
 
 const norm = (text: string) => text.trim().toLowerCase();
 const matches = (needle: string, ...fields: string[]) => needle === '' || fields.some((f) => f.toLowerCase().includes(needle));
@@ -25,6 +26,8 @@ export const searchEndpoints: Endpoints = {
   'Home/Index/save': ({ params, session }) => {
     const district = (params.district ?? '').trim();
     if (!district) return failed('请选择区县');
+    const long = overLong(params, { province: NAME_MAX, city: NAME_MAX, district: NAME_MAX });
+    if (long) return failed(long);
     session.district = { province: params.province ?? '', city: params.city ?? '', district };
     return ok(null, '保存成功');
   },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext } from '../router.ts';
 import { userEndpoints } from './user.ts';
-import { accountByMobile, lastCode, resetAccounts } from '../accounts.ts';
+import { accountByMobile, CODE_NUMBERS_KEPT, codeNumbers, lastCode, resetAccounts } from '../accounts.ts';
 import { estateDetailEndpoints } from './estate-detail.ts';
 
 const table = { ...userEndpoints, ...estateDetailEndpoints };
@@ -158,6 +158,21 @@ describe('SMS codes', () => {
     expect(await send()).toMatchObject({ status: 0, info: '验证码发送次数过多，请一小时后再试' });
     vi.advanceTimersByTime(3_600_000);
     expect(await send()).toMatchObject({ status: 1 });
+  });
+
+  it('a stream of codes to as many numbers follows a bounded count of them; the ones done with go', async () => {
+    vi.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z'), toFake: ['Date'] });
+    const send = (i: number) => call('user/user/send_mobile_verify', { mobile: `139${String(i).padStart(8, '0')}` });
+    for (let i = 0; i < CODE_NUMBERS_KEPT; i++) await send(i);
+    expect(codeNumbers()).toBe(CODE_NUMBERS_KEPT);
+    // none of them may be forgotten within its hour: its limits would go with it
+    vi.advanceTimersByTime(59 * 60_000);
+    expect(await send(CODE_NUMBERS_KEPT)).toMatchObject({ status: 0, info: '验证码发送过于频繁，请稍后再试' });
+    expect(await send(1)).toMatchObject({ status: 1 });
+    vi.advanceTimersByTime(60_000);
+    expect(await send(CODE_NUMBERS_KEPT)).toMatchObject({ status: 1 });
+    // the first number was sent a code again a minute ago: it and the new one are followed
+    expect(codeNumbers()).toBe(2);
   });
 });
 

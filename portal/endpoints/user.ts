@@ -7,6 +7,7 @@ import {
   accountOf,
   checkPassword,
   createAccount,
+  forgetWrongPasswords,
   issueCode,
   lastCode,
   logIn,
@@ -127,6 +128,7 @@ export const userEndpoints: Endpoints = {
     if (!account) return failed('该手机号尚未注册');
     if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
     await setPassword(account, password);
+    forgetWrongPasswords(account);
     return ok(null, '密码重置成功');
   },
 
