@@ -30,18 +30,30 @@ describe('sessions', () => {
     expect(sessionCount()).toBe(1);
   });
 
-  it('past the bound the least recently used goes first; a logged-in one leaves its account whole', () => {
+  it('past the bound the least recently used session without a login goes first', () => {
     const demo = accountByName('13800000000')!;
-    const [loggedIn, used] = [sessionFor(null), sessionFor(null)];
+    const [loggedIn, used, unused] = [sessionFor(null), sessionFor(null), sessionFor(null)];
     logIn(loggedIn, demo);
-    loggedIn.marks.add('2:1001');
-    for (let i = 2; i < MAX_SESSIONS; i++) sessionFor(null);
+    for (let i = 3; i < MAX_SESSIONS; i++) sessionFor(null);
     sessionFor(used.id);
-    sessionFor(null);
+    // a stream of new sessions wears down only the sessions no login holds
+    for (let i = 0; i < 2 * MAX_SESSIONS; i++) sessionFor(null);
     expect(sessionCount()).toBe(MAX_SESSIONS);
-    expect(sessionFor(used.id)).toBe(used);
-    const again = sessionFor(loggedIn.id);
-    expect(again).not.toBe(loggedIn);
+    expect(sessionFor(loggedIn.id)).toBe(loggedIn);
+    expect(sessionFor(used.id)).not.toBe(used);
+    expect(sessionFor(unused.id)).not.toBe(unused);
+  });
+
+  it('with every session logged in, the least recently used goes, and its account stays whole', () => {
+    const demo = accountByName('13800000000')!;
+    const first = sessionFor(null);
+    logIn(first, demo);
+    first.marks.add('2:1001');
+    for (let i = 1; i < MAX_SESSIONS; i++) logIn(sessionFor(null), demo);
+    logIn(sessionFor(null), demo);
+    expect(sessionCount()).toBe(MAX_SESSIONS);
+    const again = sessionFor(first.id);
+    expect(again).not.toBe(first);
     expect(again.userId).toBeNull();
     logIn(again, demo);
     expect(again.marks.has('2:1001')).toBe(true);

@@ -11,13 +11,24 @@ export interface Session {
 
 /** A session that no login holds is forgotten once it has gone unused this long. */
 export const SESSION_IDLE_MS = 30 * 60_000;
-/** The most sessions kept: past it the least recently used is forgotten, logged in or not. */
+/**
+ * The most sessions kept: past it the least recently used session that no login holds is
+ * forgotten, and a logged-in one only when there is none such; so a stream of new sessions
+ * never logs anybody out.
+ */
 export const MAX_SESSIONS = 10_000;
 // the idle ones are looked for at most this often; a session asked for is checked at once
 const SWEEP_GAP_MS = 60_000;
 
-// in the order of their last use, least recent first
-const sessions = new Map<string, { session: Session; usedAt: number }>();
+interface Kept {
+  session: Session;
+  usedAt: number;
+}
+
+// each in the order of last use, least recent first; a session is filed by whether a login
+// held it when it was last asked for
+const open = new Map<string, Kept>();
+const held = new Map<string, Kept>();
 let sweptAt = 0;
 
 function newId(): string {
@@ -32,19 +43,34 @@ export function onSessionForgotten(forget: (id: string) => void): void {
 }
 
 function forget(id: string): void {
-  sessions.delete(id);
+  open.delete(id);
+  held.delete(id);
   for (const f of forgotten) f(id);
 }
 
-const idle = (kept: { session: Session; usedAt: number }, now: number) => kept.session.userId === null && now - kept.usedAt >= SESSION_IDLE_MS;
+const idle = (kept: Kept, now: number) => kept.session.userId === null && now - kept.usedAt >= SESSION_IDLE_MS;
 
 function sweep(now: number): void {
   sweptAt = now;
-  for (const [id, kept] of sessions) {
-    // the rest were used more recently
-    if (now - kept.usedAt < SESSION_IDLE_MS) break;
-    if (idle(kept, now)) forget(id);
+  for (const map of [open, held]) {
+    for (const [id, kept] of map) {
+      // the rest were used more recently
+      if (now - kept.usedAt < SESSION_IDLE_MS) break;
+      if (idle(kept, now)) forget(id);
+    }
   }
+}
+
+/** Forgets the least recently used session, one without a login first. */
+function evictOne(): void {
+  for (const [id, kept] of open) {
+    if (kept.session.userId === null) return forget(id);
+    // logged in since it was filed
+    open.delete(id);
+    held.set(id, kept);
+  }
+  const oldest = held.keys().next();
+  if (!oldest.done) forget(oldest.value);
 }
 
 /** The session of a "Session-Id" header; a call without one starts a new session. */
@@ -52,21 +78,26 @@ export function sessionFor(header: string | null): Session {
   const now = Date.now();
   if (now - sweptAt >= SWEEP_GAP_MS || now < sweptAt) sweep(now);
   const id = header && /^[A-Za-z0-9,-]{1,128}$/.test(header) ? header : newId();
-  let kept = sessions.get(id);
+  let kept = open.get(id) ?? held.get(id);
   if (kept && idle(kept, now)) {
     forget(id);
     kept = undefined;
   }
-  if (kept) sessions.delete(id);
-  else kept = { session: { id, userId: null, district: null, marks: new Set() }, usedAt: now };
+  if (kept) {
+    open.delete(id);
+    held.delete(id);
+  } else {
+    // room is made before the new one is filed, so it is never the one forgotten
+    if (open.size + held.size >= MAX_SESSIONS) evictOne();
+    kept = { session: { id, userId: null, district: null, marks: new Set() }, usedAt: now };
+  }
   kept.usedAt = now;
-  sessions.set(id, kept);
-  if (sessions.size > MAX_SESSIONS) forget(sessions.keys().next().value!);
+  (kept.session.userId === null ? open : held).set(id, kept);
   return kept.session;
 }
 
 /** How many sessions are kept. */
-export const sessionCount = (): number => sessions.size;
+export const sessionCount = (): number => open.size + held.size;
 
 const alsoReset: (() => void)[] = [];
 
@@ -77,7 +108,8 @@ export function onSessionsReset(reset: () => void): void {
 
 /** Tests start from no sessions and the demo account alone. */
 export function resetSessions(): void {
-  sessions.clear();
+  open.clear();
+  held.clear();
   sweptAt = 0;
   for (const reset of alsoReset) reset();
 }
