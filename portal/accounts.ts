@@ -4,7 +4,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_FAVOURITES } from './data/records.ts';
-import { onSessionForgotten, onSessionsReset, type Session } from './sessions.ts';
+import { onSessionForgotten, onSessionsReset, sessionsOf, type Session } from './sessions.ts';
 
 // The portal's accounts: salted scrypt hashes only, compared in constant time; SMS codes
 // bound to their number, short-lived, single use. A made login binds the account to the
@@ -145,6 +145,11 @@ export function logIn(session: Session, account: Account): void {
 export function logOut(session: Session): void {
   session.userId = null;
   session.marks = new Set();
+}
+
+/** Ends every login of the account but the caller's: a new password holds for all of them. */
+export function logOutElsewhere(account: Account, caller: Session): void {
+  for (const session of sessionsOf(account.id)) if (session !== caller) logOut(session);
 }
 
 // --- wrong passwords: each session and each account gets PASSWORD_TRIES in PASSWORD_WINDOW_MS

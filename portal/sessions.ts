@@ -96,6 +96,11 @@ export function sessionFor(header: string | null): Session {
   return kept.session;
 }
 
+/** The sessions a login of the account holds. */
+export function sessionsOf(userId: number): Session[] {
+  return [...open.values(), ...held.values()].map((kept) => kept.session).filter((session) => session.userId === userId);
+}
+
 /** How many sessions are kept. */
 export const sessionCount = (): number => open.size + held.size;
 

@@ -83,6 +83,19 @@ describe('registration and passwords', () => {
     expect(await call('user/safety/password', change, session)).toMatchObject({ status: 1 });
     expect(await login(sessionFor(null), '13800000000', 'abc123')).toMatchObject({ status: 1 });
   });
+  it.each([
+    ['a change', (caller: Session) => call('user/safety/password', { password: '123456', newpassword: 'abc123', repassword: 'abc123' }, caller)],
+    ['a reset', async (caller: Session) => call('user/user/reset_password', { mobile: '13800000000', password: 'new12345', verify: await codeFor('13800000000') }, caller)],
+  ])("%s of the password ends the account's other logins; the caller's stays", async (_, act) => {
+    const [caller, other, stranger] = [sessionFor(null), sessionFor(null), sessionFor(null)];
+    for (const s of [caller, other]) await login(s, '13800000000', '123456');
+    await register();
+    await login(stranger, PHONE, 'abc12345');
+    expect(await act(caller)).toMatchObject({ status: 1 });
+    expect(await probe(caller)).toMatchObject({ status: 1 });
+    expect(await probe(other)).toMatchObject({ status: 0, info: '请先登录系统' });
+    expect(await probe(stranger)).toMatchObject({ status: 1, data: { user_info: { mobile: PHONE } } });
+  });
 });
 
 const PHONE_RULE_OK = (m: string) => /^1[3-9]\d{9}$/.test(m);

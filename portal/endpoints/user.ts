@@ -12,6 +12,7 @@ import {
   lastCode,
   logIn,
   logOut,
+  logOutElsewhere,
   passwordRule,
   passwordSet,
   PHONE_RULE,
@@ -129,6 +130,7 @@ export const userEndpoints: Endpoints = {
     if (!takeCode(mobile, verify)) return failed('验证码错误或已失效');
     await setPassword(account, password);
     forgetWrongPasswords(account);
+    logOutElsewhere(account, ctx.session);
     return ok(null, '密码重置成功');
   },
 
@@ -142,6 +144,7 @@ export const userEndpoints: Endpoints = {
       if (checked === 'locked') return failed(TOO_MANY_TRIES);
       if (checked === 'wrong') return failed('旧密码错误');
       await setPassword(account, newpassword);
+      logOutElsewhere(account, ctx.session);
       return ok(null, '密码修改成功');
     }),
 
