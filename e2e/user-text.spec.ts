@@ -51,6 +51,44 @@ test.describe('rich text stays in its box', () => {
   }
 });
 
+test("server HTML named like the app's own parts takes none of their styles or places", async ({ page }) => {
+  // the app's opening cover, Vant's overlay, the launch screen's id
+  const named = '<div class="page-opening van-overlay" id="launch">留下</div><p><a href="https://example.com/x">链接</a></p>';
+  await changeContent(page, 'Decoration/Diary/detail', (content) => named + content);
+  await page.goto('./#/pages/renovation/diarydetail?id=1');
+  await expect(host(page).locator('.detailcontent')).toContainText('链接');
+  expect(await onTop(page, '.detailcontent a')).toBe(true);
+  // another page drawn over it leaves the text whole
+  await host(page).locator('.nav-bar__back').tap();
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe('#/pages/renovation/diary');
+  await page.goBack();
+  await expect(host(page).locator('.detailcontent')).toContainText('留下');
+});
+
+test('the view holds a fixed part of its text inside its box', async ({ page }) => {
+  await page.goto('./#/pages/renovation/casedetail?id=3');
+  const view = host(page).locator('.rich-text');
+  await expect(view).not.toBeEmpty();
+  // put in after the sanitising, as no sent text gets through: the view's own containment alone holds it
+  await view.evaluate((el) => {
+    const cover = document.createElement('div');
+    cover.className = 'fixed-cover';
+    cover.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,0.5)';
+    el.append(cover);
+  });
+  const head = '.casedetail__detail .casedetail__sectionhead';
+  await host(page).locator(head).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  expect(await onTop(page, head)).toBe(true);
+  expect(await onTop(page, '.casedetail__call')).toBe(true);
+  const [cover, box] = await view.evaluate((el) =>
+    [el.querySelector('.fixed-cover')!, el].map((e) => {
+      const r = e.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height].map(Math.round);
+    }),
+  );
+  expect(cover).toEqual(box);
+});
+
 test("an unfitted profile's wide picture stays within its view, its HTML as sent", async ({ page }) => {
   const picture = '<img src="/media/cover/company-1.jpg" width="750" height="560" style="width:750px;height:560px" alt="">';
   await page.route('**/api/Decoration/Company/detail*', async (route) => {

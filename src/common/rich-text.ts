@@ -9,11 +9,22 @@ export const PICTURE_FIT_STYLE = 'max-width: 100%;display:block;margin-left:0;';
 /** Elements that could restyle the app, frame another page or ask for input: never kept. */
 const OUT_OF_BOX_TAGS = ['style', 'link', 'iframe', 'form', 'input'];
 
+/**
+ * Names the text shares with the page around it: a class or id of the app's own (or Vant's)
+ * would take that part's styles and place, and a reference to an id could label, own or
+ * click a control of the app. The text has no style sheet of its own, so none is of use to it.
+ */
+const PAGE_NAMES = ['class', 'id', 'for', 'aria-activedescendant', 'aria-controls', 'aria-describedby', 'aria-flowto', 'aria-labelledby', 'aria-owns'];
+
 /** Sanitised HTML of a server text; anything but a text or a number is empty. */
 export function richTextHtml(html: unknown, fit = true): string {
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
   if (text === '') return '';
-  const fragment = DOMPurify.sanitize(text, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: [...OUT_OF_BOX_TAGS, 'button', 'select', 'textarea'] });
+  const fragment = DOMPurify.sanitize(text, {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: [...OUT_OF_BOX_TAGS, 'button', 'select', 'textarea'],
+    FORBID_ATTR: PAGE_NAMES,
+  });
   if (!fragment) return '';
   keepInBox(fragment);
   for (const img of fragment.querySelectorAll('img')) {

@@ -9,12 +9,17 @@ import { mountApp, stubPage, usePages } from '@/test/pages.ts';
 const HOST = 'pages/secondhandhouse/detail';
 const OVER = 'pages/newHome/allphotos';
 
-// A fake import: fails while `offline`, and counts every time it is asked.
+// A fake import: fails while `offline`, and counts every time it is asked; while `held`, its
+// answer waits for `release`.
 let offline = true;
 let asked = 0;
+let held = false;
+let release = () => {};
 const fetchFiles = () => {
   asked++;
-  return offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ label: 'drawn' });
+  const failing = offline;
+  const answer = () => (failing ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ label: 'drawn' }));
+  return held ? new Promise<void>((resolve) => (release = resolve)).then(answer) : answer();
 };
 
 // A page with one lazy block, asked as the page sets up, which can be taken off the page.
@@ -54,6 +59,7 @@ const drawn = () => wrapper.findAll(kind === 'import' ? '.block' : '.async').map
 beforeEach(() => {
   offline = true;
   asked = 0;
+  held = false;
   blockShown.value = true;
   blocks.value = 1;
 });
@@ -98,6 +104,20 @@ describe.each(['import', 'component'] as const)('a lazy block (%s) whose files f
     await AGAIN['the page is shown again']();
     expect(asked).toBe(2);
     expect(drawn()).toBe('drawn');
+  });
+
+  it('taken off its page while its files are on their way, is asked no more once they fail', async () => {
+    held = true;
+    await AGAIN['the network returns']();
+    expect(asked).toBe(2);
+    blockShown.value = false;
+    await go();
+    release();
+    await go();
+    offline = false;
+    held = false;
+    for (const again of Object.values(AGAIN)) await again();
+    expect(asked).toBe(2);
   });
 
   it('taken off its page, is asked no more', async () => {

@@ -5,10 +5,14 @@ import { PAGE_KEY } from './lifecycle.ts';
 // be fetched (the network is lost) the part stays empty, and its files are asked again the
 // next time its page comes to the front or the network returns.
 
-/** Runs `fn` once, at the next show of the calling component's page or return of the network. */
+/**
+ * Runs `fn` once, at the next show of the calling component's page or return of the network;
+ * never once the component is gone (a fetch that fails after it left asks nothing more).
+ */
 function useAgain(): (fn: () => void) => void {
   const page = inject(PAGE_KEY, null);
   let waiting: (() => void) | undefined;
+  let gone = false;
   const run = () => {
     const fn = waiting;
     stop();
@@ -22,8 +26,13 @@ function useAgain(): (fn: () => void) => void {
     const at = hooks?.indexOf(run) ?? -1;
     if (at >= 0) hooks!.splice(at, 1);
   }
-  if (getCurrentInstance()) onBeforeUnmount(stop);
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      gone = true;
+      stop();
+    });
   return (fn) => {
+    if (gone) return;
     if (!waiting) {
       window.addEventListener('online', run);
       page?.hooks.show.push(run);

@@ -298,4 +298,20 @@ describe('a page whose chunk cannot be fetched', () => {
     await go(settled());
     expect(stack()).toEqual([routes.far]);
   });
+
+  // a first page that failed, then another page asked (the address changed by hand)
+  it.each([
+    ['that failed too: only the last is opened', routes.farTab, [routes.farTab]],
+    ['that opened: nothing replaces it', routes.home, [routes.home]],
+  ])('then another first page %s when the network returns', async (_, next, after) => {
+    resetRuntime();
+    await go(relaunch(routes.far));
+    await go(relaunch(next));
+    log.length = 0;
+    offline = false;
+    window.dispatchEvent(new Event('online'));
+    await go(settled());
+    expect(stack()).toEqual(after);
+    expect(log.filter((line) => line.startsWith('far#'))).toEqual([]);
+  });
 });

@@ -48,6 +48,20 @@ class Unreachable extends Error {}
 
 export const UNREACHABLE_TEXT = '网络异常，请稍后重试';
 
+// the first page that could not be fetched, asked again when the network returns
+let firstAgain: (() => void) | undefined;
+
+/** `again` runs when the network returns, in place of a first page asked before it, unless a page is open by then. */
+function openWhenOnline(again: () => void): void {
+  if (firstAgain) window.removeEventListener('online', firstAgain);
+  const run = () => {
+    firstAgain = undefined;
+    if (!runtime.stack.length) again();
+  };
+  firstAgain = run;
+  window.addEventListener('online', run, { once: true });
+}
+
 // Navigation calls run one after another, each once its page's chunk has arrived. A page
 // whose chunk cannot be fetched (the network is lost) is not opened: the user stays where
 // they are and is told. With no page to stay on (the first one), `again` runs when the
@@ -57,7 +71,7 @@ function enqueue(op: () => Promise<void> | void, again?: () => void): Promise<vo
     if (!(err instanceof Unreachable)) throw err;
     debug('platform/navigation', err.message);
     showToast({ title: UNREACHABLE_TEXT });
-    if (!runtime.stack.length && again) window.addEventListener('online', again, { once: true });
+    if (!runtime.stack.length && again) openWhenOnline(again);
     // the address names the page that did not open
     changed();
   });
@@ -273,4 +287,6 @@ export function resetRuntime(): void {
   runtime.tabs = [];
   queue = Promise.resolve();
   pushing.clear();
+  if (firstAgain) window.removeEventListener('online', firstAgain);
+  firstAgain = undefined;
 }

@@ -33,4 +33,19 @@ describe('RichText', () => {
     else expect(openExternal).not.toHaveBeenCalled();
     w.unmount();
   });
+
+  // an image map's areas are links too: left to the browser, one would take the app's own window away
+  it.each([
+    ['https://example.com/plan', 'https://example.com/plan'],
+    ['/pages/renovation/home', null],
+  ])('a tap on an area of a mapped picture, to %s, opens %s outside', async (href, opened) => {
+    const html = `<img src="a.jpg" usemap="#plan"><map name="plan"><area shape="rect" coords="0,0,10,10" href="${href}"></map>`;
+    const w = mount(RichText, { props: { html }, attachTo: document.body });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    w.find('area').element.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    if (opened) expect(openExternal).toHaveBeenCalledWith(opened);
+    else expect(openExternal).not.toHaveBeenCalled();
+    w.unmount();
+  });
 });
