@@ -199,6 +199,27 @@ test.describe('position map', () => {
     expect(outside).toEqual([]);
   });
 
+  test('a long title wraps in the callout, which stays whole on the screen above its pin', async ({ page }) => {
+    // an owner's posting carries the title its owner typed
+    const name = '永春县桃城镇八二三西路临街旺铺整层出租交通便利人流量大适合餐饮零售';
+    await page.goto(`./#/pages/newHome/position?id=6002&longitude=118.2945&lantitude=25.3213&property_name=${encodeURIComponent(name)}&price=11400&pagekey=officelist`);
+    const callout = page.locator('.leaflet-tooltip');
+    await expect(callout).toHaveText(`${name}11400元/月`);
+    const box = (await callout.boundingBox())!;
+    const pin = (await page.locator('.leaflet-marker-icon').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+    expect(box.y + box.height).toBeLessThanOrEqual(pin.y);
+    // its last line reaches the unit, inside the box
+    const [end, right] = await callout.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = [...range.getClientRects()];
+      return [Math.max(...rects.map((r) => r.right)), el.getBoundingClientRect().right];
+    });
+    expect(end).toBeLessThanOrEqual(right);
+  });
+
   test('a company without coordinates: the default centre and the name alone in the default colours', async ({ page }) => {
     await page.goto(`./#/pages/newHome/position?id=3&longitude=&property_name=${encodeURIComponent('永春匠心装饰')}&price=99&pagekey=companydetail`);
     const map = page.locator('.position__map');

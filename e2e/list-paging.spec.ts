@@ -24,3 +24,30 @@ test('two jumps to the end, with no scroll between, ask two next pages', async (
   await expect(cards(page)).toHaveCount(30);
   expect(asked.filter((p) => p === '2' || p === '3')).toEqual(['2', '3']);
 });
+
+test.describe('an open filter panel reaches the bottom of the page, with no strip of the list under it', () => {
+  for (const route of [
+    'pages/tabBar/secondhandHouse/secondhandHouse',
+    'pages/shops/shoplistsell',
+    'pages/officebuilding/officebuildingsell',
+    'pages/renting/rentinglist',
+    'pages/shops/shoplistrent',
+    'pages/officebuilding/officebuildingrent',
+    'pages/newHome/newhomelist',
+  ]) {
+    test(route, async ({ page }) => {
+      await page.goto(`./#/${route}`);
+      await expect(cards(page).first()).toBeVisible();
+      await host(page).getByRole('button', { name: '价格' }).click();
+      const panel = host(page).locator('.filter-panel');
+      await expect(panel).toBeVisible();
+      // the last line of the page's own area (above the tab bar on a tab) belongs to the panel
+      const covered = await panel.evaluate((el) => {
+        const area = el.closest('.page-host')!.getBoundingClientRect();
+        const under = document.elementFromPoint(area.left + area.width / 2, area.bottom - 1);
+        return !!under && el.contains(under);
+      });
+      expect(covered).toBe(true);
+    });
+  }
+});

@@ -131,3 +131,38 @@ test('a waiting shop opens from the own listings filled, with its prompts where 
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/tabBar\/my\/my/);
 });
+
+test('the remove marks of the stored photos stand in their corner on a dark disc of their own, readable on a light photo', async ({ page }) => {
+  await logIn(page);
+  await page.goto('./#/pages/personal/wantsell?id=1&frompage=houseresource');
+  const marks = page.getByRole('button', { name: /^删除(封面照片|照片\d+)$/ });
+  await expect(marks.first()).toBeVisible();
+  expect(await marks.count()).toBeGreaterThan(1);
+  for (const mark of await marks.all()) {
+    const seen = await mark.evaluate((button) => {
+      const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      // the element that paints the glyph's ground: the button or one inside it
+      const grounds = [button, ...button.querySelectorAll('*')].filter((el) => {
+        const bg = rgba(getComputedStyle(el).backgroundColor);
+        return bg.length === 4 ? bg[3] >= 0.5 : bg.length === 3;
+      });
+      const ground = grounds.find((el) => el.textContent?.includes('×'));
+      if (!ground) return { ground: false, contrast: 0, corner: Infinity };
+      const [r, g, b, a = 1] = rgba(getComputedStyle(ground).backgroundColor);
+      // the disc over white, the lightest photo there is, against the glyph's colour
+      const over = [r, g, b].map((v) => v * a + 255 * (1 - a));
+      const glyph = lum(rgba(getComputedStyle(ground).color));
+      const disc = lum(over);
+      const cell = button.parentElement!.getBoundingClientRect();
+      const box = ground.getBoundingClientRect();
+      return { ground: true, contrast: (Math.max(glyph, disc) + 0.05) / (Math.min(glyph, disc) + 0.05), corner: Math.max(cell.right - box.right, box.top - cell.top) };
+    });
+    expect(seen.ground).toBe(true);
+    expect(seen.contrast).toBeGreaterThanOrEqual(3);
+    expect(seen.corner).toBeLessThanOrEqual(12);
+  }
+});
