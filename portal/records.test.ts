@@ -234,6 +234,23 @@ describe('an own diary', () => {
   });
 });
 
+describe('a housekeeping evaluation', () => {
+  it('names its account on the service\'s list as the account is named', async () => {
+    const s = sessionFor(null);
+    s.userId = DEMO_USER;
+    const user = ((await call(s, 'user/index/index')).data as { user_info: { nickname: string; avatar_url: string } }).user_info;
+    expect(user.avatar_url).not.toBe('');
+    const evaluated = (await rows(s, 'User/Center/order_service')).filter((r) => r.status === 4);
+    expect(evaluated.length).toBeGreaterThan(0);
+    for (const booking of evaluated) {
+      const shown = (await rows(sessionFor(null), 'Housekeeping/Index/detail', { id: String(booking.server_info?.id) })).filter(
+        (e) => (e.user_info as { nickname: string }).nickname === user.nickname,
+      );
+      expect(shown.map((e) => e.user_info)).toEqual([{ nickname: user.nickname, avatar_url: user.avatar_url }]);
+    }
+  });
+});
+
 describe('requests sent logged out', () => {
   it('are kept, the newest first, up to a bound', () => {
     for (let i = 0; i <= LOGGED_OUT_KEPT; i++) keepLoggedOut({ session: 's', subject: `viewing:2:${i}`, fields: { mobile: '13812345678' }, add_time: i });
