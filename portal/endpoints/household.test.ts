@@ -39,6 +39,18 @@ describe('housekeeping services', () => {
     expect(SERVICES.length).toBeGreaterThanOrEqual(30);
   });
 
+  // the sample prices read sensibly against one another
+  it.each([
+    ['日常保洁 2小时', '日常保洁 4小时'],
+    ['日常保洁 4小时', '开荒保洁 三居室'],
+    ['空调清洗（挂机）', '空调清洗（柜机）'],
+    ['甲醛检测', '新房甲醛治理'],
+    ['钟点工上门', '月嫂服务（26天）'],
+  ])('%s costs less than %s', (cheaper, dearer) => {
+    const price = (title: string) => Number(SERVICES.find((s) => s.title === title)?.price);
+    expect(price(cheaper)).toBeLessThan(price(dearer));
+  });
+
   it('pages by ten', async () => {
     const first = await call(sessionFor(null), 'Housekeeping/Index/lists', { p: '1' });
     expect(first.data.data_list).toHaveLength(10);
