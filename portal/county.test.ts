@@ -337,6 +337,25 @@ describe('sample rich texts', () => {
   });
 });
 
+describe('sample people', () => {
+  /** every `avatar_url` of a reply */
+  const avatars = (value: unknown): string[] =>
+    !value || typeof value !== 'object'
+      ? []
+      : Object.entries(value).flatMap(([key, inner]) => (key === 'avatar_url' ? [String(inner)] : avatars(inner)));
+
+  it.each([
+    ['Decoration/Company/detail', COMPANIES.map((c) => c.id)],
+    ['Decoration/case/detail', CASES.map((c) => c.id)],
+    ['Decoration/Diary/detail', DIARIES.map((d) => d.id)],
+    ['Furnishing/Shop/detail', SHOPS.map((s) => s.id)],
+  ])('%s: each person is shown by a portrait', async (path, ids) => {
+    const found = (await Promise.all(ids.map((id) => call(path, { id: String(id) })))).flatMap(avatars);
+    expect(found.length).toBeGreaterThan(0);
+    for (const avatar of found) expect(avatar).toMatch(/^\/media\/cover\/avatar-\d+\.jpg$/);
+  });
+});
+
 describe('one thing, one set of facts', () => {
   // every listing and project, with what its pages show of it
   const LISTING_KINDS: { list: string; detail: string; params: Record<string, string> }[] = [

@@ -341,7 +341,8 @@ describe('an account seeded like the demo account', () => {
     ['user/center/comment_company', {}, 'content', []],
     ['User/Center/decorate_diary', {}, 'title', []],
   ];
-  const withoutIds = (list: Row[]) => list.map(({ id: _, ...rest }) => rest);
+  // ids are each account's own, and so is a diary's author (see 'an own diary')
+  const withoutIds = (list: Row[]) => list.map(({ id: _, user_info: __, ...rest }) => rest);
 
   it.each(LISTS)('holds what the demo account holds on %s %j, in every state', async (path, params, field, states) => {
     const demo = sessionFor(null);
@@ -369,6 +370,36 @@ describe('an own diary', () => {
     expect(row.title).toBe('日记');
     const detail = (await call(s, 'Decoration/Diary/detail', { id: String(row.id) })).data as { info: { content: string } };
     expect(detail.info.content).toBe(served);
+  });
+
+  it('names its author as the account is named, on the own list and in the detail', async () => {
+    const s = sessionFor(null);
+    await logIn(s, await account('13700000002'));
+    expect(await call(s, 'Decoration/Diary/add', { title: '第二篇', content: '开工' }, 'POST')).toMatchObject({ status: 1 });
+    const user = ((await call(s, 'user/index/index')).data as { user_info: { nickname: string; avatar_url: string } }).user_info;
+    const own = await rows(s, 'User/Center/decorate_diary');
+    expect(own.length).toBeGreaterThan(1);
+    for (const row of own) {
+      const detail = (await call(s, 'Decoration/Diary/detail', { id: String(row.id) })).data as { info: Row };
+      for (const shown of [row, detail.info]) expect(shown.user_info).toEqual({ nickname: user.nickname, avatar_url: user.avatar_url });
+    }
+  });
+});
+
+describe('a housekeeping evaluation', () => {
+  it('names its account on the service\'s list as the account is named', async () => {
+    const s = sessionFor(null);
+    s.userId = DEMO_USER;
+    const user = ((await call(s, 'user/index/index')).data as { user_info: { nickname: string; avatar_url: string } }).user_info;
+    expect(user.avatar_url).not.toBe('');
+    const evaluated = (await rows(s, 'User/Center/order_service')).filter((r) => r.status === 4);
+    expect(evaluated.length).toBeGreaterThan(0);
+    for (const booking of evaluated) {
+      const shown = (await rows(sessionFor(null), 'Housekeeping/Index/detail', { id: String(booking.server_info?.id) })).filter(
+        (e) => (e.user_info as { nickname: string }).nickname === user.nickname,
+      );
+      expect(shown.map((e) => e.user_info)).toEqual([{ nickname: user.nickname, avatar_url: user.avatar_url }]);
+    }
   });
 });
 

@@ -145,7 +145,7 @@ function makeCompanies(): Company[] {
     const half = i % 7 === 2 ? 0 : 30 + Math.floor(rnd() * 40);
     const designers = Array.from({ length: i % 6 === 5 ? 0 : 1 + (i % 4) }, (_, d) => ({
       name: `${pick(rnd, SURNAMES)}${pick(rnd, GIVEN)}`,
-      avatar: `cover/designer-${(id + d) % 12}.jpg`,
+      avatar: `cover/avatar-${(id + d + 6) % 12}.jpg`,
       working_years: 2 + Math.floor(rnd() * 15),
       styles: d % 3 === 2 ? [] : [CASE_STYLES[String(1 + ((id + d) % 6))], ...(d % 2 ? [] : [CASE_STYLES[String(1 + ((id + d + 2) % 6))]])],
     }));

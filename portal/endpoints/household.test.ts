@@ -39,6 +39,18 @@ describe('housekeeping services', () => {
     expect(SERVICES.length).toBeGreaterThanOrEqual(30);
   });
 
+  // the sample prices read sensibly against one another
+  it.each([
+    ['日常保洁 2小时', '日常保洁 4小时'],
+    ['日常保洁 4小时', '开荒保洁 三居室'],
+    ['空调清洗（挂机）', '空调清洗（柜机）'],
+    ['甲醛检测', '新房甲醛治理'],
+    ['钟点工上门', '月嫂服务（26天）'],
+  ])('%s costs less than %s', (cheaper, dearer) => {
+    const price = (title: string) => Number(SERVICES.find((s) => s.title === title)?.price);
+    expect(price(cheaper)).toBeLessThan(price(dearer));
+  });
+
   it('pages by ten', async () => {
     const first = await call(sessionFor(null), 'Housekeeping/Index/lists', { p: '1' });
     expect(first.data.data_list).toHaveLength(10);
@@ -111,6 +123,28 @@ describe('points', () => {
     vi.useRealTimers();
     const log = (await call(s, 'User/ScoreLog/index')).data.data_list;
     expect(log[0]).toMatchObject({ message: '每日签到', score: 5, type_symbol: '+', overage: before + 5 });
+  });
+
+  // the week strip (Monday first) shows days 1 to 6 at the base points and day 7 at twice as many
+  it.each([
+    ['2026-12-21', 0],
+    ['2026-12-23', 2],
+    ['2026-12-26', 5],
+    ['2026-12-27', 6],
+  ])('a sign-in on %s brings what the week strip shows for its day, as the day before promised', async (day, position) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const noon = new Date(`${day}T04:00:00Z`).getTime();
+    const s = demo();
+    vi.setSystemTime(noon - 86400000);
+    const promised = (await sign(s, 'week_sign')).data.tomorrow_sorce;
+    vi.setSystemTime(noon);
+    const week = (await sign(s, 'week_sign')).data as Data & { sorce: string };
+    expect(week.data_list).toHaveLength(7);
+    const shown = Number(week.sorce) * (position === 6 ? 2 : 1);
+    expect((await sign(s, 'sign')).status).toBe(1);
+    vi.useRealTimers();
+    expect((await call(s, 'User/ScoreLog/index')).data.data_list[0]).toMatchObject({ message: '每日签到', score: shown });
+    expect(promised).toBe(shown);
   });
 
   it('an exchange above the balance is refused; one within lowers it and shows in both records', async () => {

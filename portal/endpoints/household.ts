@@ -1,7 +1,7 @@
 import { SAMPLE_EVALUATIONS, SERVICES, findService, type Service } from '../data/housekeeping.ts';
 import { everyonesRecords, isFull, LINE_MAX, NAME_MAX, nextId, overLong, PASSAGE_MAX, RECORDS_FULL, recordsOf, type UserRecords } from '../data/records.ts';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
-import { LOGGED_OUT } from './user.ts';
+import { LOGGED_OUT, avatarUrl } from './user.ts';
 import { accountById } from '../accounts.ts';
 
 // Housekeeping services, bookings and their completion.
@@ -50,23 +50,25 @@ export function serviceRow(s: Service, media: EndpointContext['media']) {
   return { id: s.id, cover_url: media(s.cover_url), title: s.title, show_price: s.show_price, description: s.description };
 }
 
-const masked = { nickname: '', avatar_url: '' };
-
 /**
  * A service's evaluations: those of every account's bookings of it, newest first, then its
- * samples. An evaluation names its account by nickname, never by the contact the booking gave.
+ * samples. An evaluation names its account by nickname and picture, never by the contact the
+ * booking gave.
  */
 function evaluationsOf(service: number, media: EndpointContext['media']) {
   const kept = [...everyonesRecords()]
     .flatMap(([userId, r]) => r.households.map((b) => ({ userId, b })))
     .flatMap(({ userId, b }) => (b.data_id === service && b.comment?.listed ? [{ userId, ...b.comment }] : []))
     .sort((a, b) => b.time - a.time)
-    .map((c) => ({
-      user_info: { ...masked, nickname: accountById(c.userId)?.nickname || '用户' },
-      score: Number(c.score) || 0,
-      create_time_format: shanghaiDate(c.time),
-      content: c.content,
-    }));
+    .map((c) => {
+      const account = accountById(c.userId);
+      return {
+        user_info: { nickname: account?.nickname || '用户', avatar_url: account ? avatarUrl(account, media) : '' },
+        score: Number(c.score) || 0,
+        create_time_format: shanghaiDate(c.time),
+        content: c.content,
+      };
+    });
   const samples = SAMPLE_EVALUATIONS.filter((e) => e.service === service).map((e) => ({
     user_info: { nickname: e.nickname, avatar_url: media(`cover/avatar-${e.time % 12}.jpg`) },
     score: e.score,

@@ -23,6 +23,8 @@ import { DIARY_TAG } from '../data/renovation.ts';
 import { shopOf } from '../data/furnishing.ts';
 import { decorationEndpoints } from './decoration.ts';
 import { shopRow } from './furnishing.ts';
+import { avatarUrl } from './user.ts';
+import { accountById } from '../accounts.ts';
 
 // The user's own records: bookings and their evaluations, favourites, reviews,
 // applications and renovation diaries. Every list answers the caller alone, from the
@@ -79,7 +81,9 @@ function textAsHtml(text: string): string {
   return escaped.replace(/\r\n|\r|\n/g, '<br>');
 }
 
-function diaryView(d: Diary, media: EndpointContext['media']) {
+/** An own diary, its author named as the account is. */
+function diaryView(d: Diary, userId: number, media: EndpointContext['media']) {
+  const author = accountById(userId);
   return {
     id: d.id,
     title: d.title,
@@ -87,7 +91,7 @@ function diaryView(d: Diary, media: EndpointContext['media']) {
     house_type_info: label('61', d.house_type),
     style_info: label('62', d.style),
     description: d.content.slice(0, 80),
-    user_info: { nickname: '永春用户', avatar_url: media(`cover/avatar-${d.id % 12}.jpg`) },
+    user_info: { nickname: author?.nickname ?? '', avatar_url: author ? avatarUrl(author, media) : '' },
   };
 }
 
@@ -235,15 +239,16 @@ export const recordEndpoints: Endpoints = {
 
   /** An own diary opens from the own list, its text shown as typed; any other id is a renovation diary. */
   'Decoration/Diary/detail': (ctx) => {
-    const own = ctx.session.userId === null ? undefined : recordsOf(ctx.session.userId).diaries.find((d) => d.id === wholeNumber(ctx.params.id));
-    if (!own) return decorationEndpoints['Decoration/Diary/detail'](ctx);
-    return ok({ info: { ...diaryView(own, ctx.media), company: own.company, create_time_format: shanghaiTime(own.add_time), content: textAsHtml(own.content) } });
+    const userId = ctx.session.userId;
+    const own = userId === null ? undefined : recordsOf(userId).diaries.find((d) => d.id === wholeNumber(ctx.params.id));
+    if (!own || userId === null) return decorationEndpoints['Decoration/Diary/detail'](ctx);
+    return ok({ info: { ...diaryView(own, userId, ctx.media), company: own.company, create_time_format: shanghaiTime(own.add_time), content: textAsHtml(own.content) } });
   },
 
   'User/Center/decorate_diary': (ctx) =>
-    withUser(ctx, (records) =>
+    withUser(ctx, (records, userId) =>
       ok({
-        data_list: newestFirst(records.diaries).map((d) => diaryView(d, ctx.media)),
+        data_list: newestFirst(records.diaries).map((d) => diaryView(d, userId, ctx.media)),
       }),
     ),
 

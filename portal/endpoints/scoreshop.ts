@@ -45,8 +45,9 @@ function streak(records: UserRecords, day: string): number {
   return n;
 }
 
-/** The points a sign-in on the n-th day of a run brings (n from 1). */
-const pointsOfDay = (n: number) => (n % 7 === 0 ? SIGN_POINTS * 2 : SIGN_POINTS);
+/** The points a sign-in on `day` brings: the week strip's, twice the base on its 7th day. */
+const pointsOfDay = (day: string) => (weekOf(day).indexOf(day) === 6 ? SIGN_POINTS * 2 : SIGN_POINTS);
+const dayAfter = (day: string) => new Date(new Date(`${day}T00:00:00Z`).getTime() + 86400000).toISOString().slice(0, 10);
 
 function addLog(records: UserRecords, message: string, score: number): void {
   records.balance += score;
@@ -60,17 +61,16 @@ function signAction(ctx: EndpointContext, records: UserRecords) {
       return records.signDays.includes(today) ? ok(null, '今日已签到') : failed('今日未签到');
     case 'week_sign': {
       const run = streak(records, today);
-      const signedToday = records.signDays.includes(today);
       return ok({
         sorce: String(SIGN_POINTS),
         data_list: weekOf(today).map((date, i) => ({ date: WEEK_LABELS[i], full_date: date, is_signed: records.signDays.includes(date) })),
         continue_sign: run,
-        tomorrow_sorce: pointsOfDay(signedToday ? run + 1 : run + 2),
+        tomorrow_sorce: pointsOfDay(dayAfter(today)),
       });
     }
     case 'sign': {
       if (records.signDays.includes(today)) return failed('今日已签到，明天再来吧');
-      const points = pointsOfDay(streak(records, today) + 1);
+      const points = pointsOfDay(today);
       records.signDays.push(today);
       addLog(records, '每日签到', points);
       return ok({ score: points }, '签到成功');

@@ -38,7 +38,7 @@ export const LOGGED_OUT = '请先登录系统';
 const ADS = ['ad/my-1.jpg', 'ad/my-3.jpg'];
 
 /** The address of the account's avatar: its upload, the portal's own picture it was given, or ''. */
-function avatarUrl(account: Account, media: EndpointContext['media']): string {
+export function avatarUrl(account: Account, media: EndpointContext['media']): string {
   const upload = uploadById(account.avatar);
   if (upload) return media(`uploads/${upload.name}`);
   return account.avatar.startsWith('cover/') ? media(account.avatar) : '';
