@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointFamilies } from './handlers.ts';
 import { accountByMobile, createAccount, passwordSet, storeUpload } from './accounts.ts';
 import { resetSessions, sessionFor, type Session } from './sessions.ts';
@@ -182,6 +182,7 @@ beforeEach(() => {
   resetSessions();
   resetNewHomeState();
 });
+afterEach(() => vi.useRealTimers());
 
 describe('a record is kept on the account that made it', () => {
   it.each(KINDS)('$name: on any session of its account, on no other account', async (kind) => {
@@ -321,6 +322,9 @@ describe('points', () => {
   });
 
   it('a sign-in counts once a day, however many are sent at once', async () => {
+    // a Wednesday: a day of the week's usual points
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T04:00:00Z'));
     const owner = await stranger();
     const sign = () => call(owner, 'home/addon/execute', { _addons: 'sign', _controller: 'sign', _action: 'sign' }, 'POST');
     expect((await Promise.all([sign(), sign(), sign()])).map((r) => r.status).sort()).toEqual([0, 0, 1]);
