@@ -21,6 +21,8 @@ const CASES: Case[] = [
   { page: 'buildingmaterial/shopdetail?id=1', endpoint: 'Furnishing/Shop/detail', name: '永春用户' },
   { page: 'renovation/companydetail?id=1', endpoint: 'Decoration/Company/detail', name: '李建国' },
   { page: 'renovation/casedetail?id=1', endpoint: 'Decoration/case/detail', name: '李建国' },
+  { page: 'newHome/flatreview?id=101', endpoint: 'Estate/Newhouse/new_house_comment', name: /\*\*\*/ },
+  { page: 'newHome/home?id=101', endpoint: 'Estate/Newhouse/new_house_index', name: /\*\*\*/ },
 ];
 
 /** Empties every `avatar_url` of a reply; gives how many it emptied. */

@@ -65,6 +65,9 @@ interface Kind {
 
 const home = { province: '福建', city: '泉州', district: '永春县', total_price: '85', building_size: '120', owner_mobile: '13812345678', house_title: '' };
 
+// a review on a public list names the account that wrote it (the table's accounts are 用户0001, 用户0002)
+const byAuthor = (r: Row) => (r.user_info as { nickname: string }).nickname === '用户0001';
+
 const KINDS: Kind[] = [
   {
     name: 'a viewing request',
@@ -98,14 +101,14 @@ const KINDS: Kind[] = [
     make: post('Decoration/Comment/add', { data_id: '5', server_score: '5', design_score: '4', price_score: '4', do_score: '4', avg_score: '4.25', content: TEXT }),
     own: (s) => rows(s, 'user/center/comment_company'),
     shows: (r) => r.content === TEXT,
-    open: { list: (s) => rows(s, 'Decoration/Company/comment', { id: '5', p: '1' }), shows: (r) => r.content === TEXT && r.avg_score === 4.25 },
+    open: { list: (s) => rows(s, 'Decoration/Company/comment', { id: '5', p: '1' }), shows: (r) => r.content === TEXT && r.avg_score === 4.25 && byAuthor(r) },
   },
   {
     name: 'a shop review',
     make: post('Furnishing/Shop/comment', { data_id: '5', score: '4.2', content: TEXT }),
     own: (s) => rows(s, 'user/center/comment_store'),
     shows: (r) => r.content === TEXT,
-    open: { list: (s) => rows(s, 'Furnishing/Shop/detail', { id: '5' }, 'comment_list'), shows: (r) => r.content === TEXT && r.score === 4.2 },
+    open: { list: (s) => rows(s, 'Furnishing/Shop/detail', { id: '5' }, 'comment_list'), shows: (r) => r.content === TEXT && r.score === 4.2 && byAuthor(r) },
   },
   {
     name: 'a project review',
@@ -121,7 +124,7 @@ const KINDS: Kind[] = [
     }),
     own: (s) => rows(s, 'user/center/comment_house'),
     shows: (r) => r.content === TEXT,
-    open: { list: (s) => rows(s, 'Estate/Newhouse/new_house_comment', { id: String(project.id), p: '1' }, 'comment_lists'), shows: (r) => r.content === TEXT },
+    open: { list: (s) => rows(s, 'Estate/Newhouse/new_house_comment', { id: String(project.id), p: '1' }, 'comment_lists'), shows: (r) => r.content === TEXT && byAuthor(r) },
   },
   {
     name: 'a shop visit',
@@ -148,7 +151,7 @@ const KINDS: Kind[] = [
     own: (s) => rows(s, 'User/Center/order_service'),
     shows: (r) => r.id === 14 && r.status === 4,
     // named by the account's nickname, not by the booking's contact
-    open: { list: (s) => rows(s, 'Housekeeping/Index/detail', { id: '15' }), shows: (r) => r.content === TEXT && (r.user_info as { nickname: string }).nickname === '用户0001' },
+    open: { list: (s) => rows(s, 'Housekeeping/Index/detail', { id: '15' }), shows: (r) => r.content === TEXT && byAuthor(r) },
     once: true,
   },
   {

@@ -21,7 +21,7 @@ import {
 } from '../data/renovation.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
-import { LOGGED_OUT } from './user.ts';
+import { LOGGED_OUT, reviewerOf } from './user.ts';
 import { addReview, COMPANY_SCORE_KEYS, isFull, LINE_MAX, listedReviews, NAME_MAX, nextId, overLong, placeReview, RECORDS_FULL, recordsOf, reviewsFull } from '../data/records.ts';
 
 // The "Decoration" family: the renovation home, cases, companies with their reviews,
@@ -63,13 +63,11 @@ function page<T>(rows: T[], params: Params): T[] {
 const banners = (media: EndpointContext['media']) => [1, 2, 3].map((n) => ({ cover_url: media(`banner/reno-${n + 20}.jpg`) }));
 const marked = (session: Session, cid: number, id: number) => (session.userId !== null && session.marks.has(`${cid}:${id}`) ? 1 : 0);
 
-const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
-
 /** A company's reviews: those users keep on it, then its samples, newest first. */
 function reviewsOf(companyId: number): Review[] {
   const kept = listedReviews(3, companyId).map((r) => {
     const [server_score, design_score, price_score, do_score] = COMPANY_SCORE_KEYS.map((k) => Number(r.scores[k]));
-    return { company_id: companyId, ...REVIEWER, server_score, design_score, price_score, do_score, content: r.content, time: r.add_time };
+    return { company_id: companyId, ...reviewerOf(r.author), server_score, design_score, price_score, do_score, content: r.content, time: r.add_time };
   });
   return [...kept, ...REVIEWS.filter((r) => r.company_id === companyId)].sort((a, b) => b.time - a.time);
 }
@@ -94,7 +92,7 @@ function summaryOf(reviews: Review[]) {
 
 function reviewRow(r: Review, media: EndpointContext['media']) {
   return {
-    user_info: { nickname: r.nickname, avatar_url: media(r.avatar) },
+    user_info: { nickname: r.nickname, avatar_url: r.avatar ? media(r.avatar) : '' },
     avg_score: reviewMean(r),
     content: r.content,
     create_time_format: dateText(r.time),

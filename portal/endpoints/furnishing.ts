@@ -3,6 +3,7 @@ import { richPicture, richPicturePath } from '../data/rich-text.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 import { addReview, isFull, listedReviews, nextId, placeReview, RECORDS_FULL, recordsOf, resetRecords, reviewsFull } from '../data/records.ts';
+import { reviewerOf } from './user.ts';
 
 // Furnishing products, material shops, shop visits and shop reviews. Visits and reviews are
 // the records of the account that sent them; a review is on its shop's page for everyone.
@@ -30,11 +31,9 @@ function pageOf(params: Params): number | undefined {
   return wholeNumber(params.p);
 }
 
-const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
-
 /** A shop's reviews: those users keep on it, newest first, then its samples. */
 function reviewsOf(shop: MaterialShop): MaterialShop['reviews'] {
-  const kept = listedReviews(2, shop.id).map((r) => ({ ...REVIEWER, score: Number(r.score), time: r.add_time, content: r.content }));
+  const kept = listedReviews(2, shop.id).map((r) => ({ ...reviewerOf(r.author), score: Number(r.score), time: r.add_time, content: r.content }));
   return [...kept, ...shop.reviews];
 }
 
@@ -152,7 +151,7 @@ export const furnishingEndpoints: Endpoints = {
       },
       goods_list: PRODUCTS.filter((p) => p.shopId === s.id).map((p) => ({ id: p.id, cover_url: media(p.cover), price: p.price, title: p.title })),
       comment_list: reviewsOf(s).map((r) => ({
-        user_info: { avatar_url: media(r.avatar), nickname: r.nickname },
+        user_info: { avatar_url: r.avatar ? media(r.avatar) : '', nickname: r.nickname },
         score: r.score,
         create_time_format: dateText(r.time),
         content: r.content,

@@ -4,6 +4,7 @@ import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, QUIET_
 import { entryOf, failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
 import { addReview, isFull, keepLoggedOut, listedReviews, nextId, projectReview, RECORDS_FULL, recordsOf, resetRecords, reviewsFull, SCORE_KEYS } from '../data/records.ts';
+import { reviewerOf } from './user.ts';
 
 // The new-home projects: the filtered list, the project record with everything around it,
 // its news and articles, floor plans, reviews (project and material shop) and the
@@ -13,7 +14,6 @@ export const NEW_HOME_PAGE_SIZE = 10;
 const BANNERS = ['banner/list-1.jpg', 'banner/list-0.jpg', 'banner/list-2.jpg'];
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const LOGGED_OUT = '请先登录系统';
-const REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
 
 const now = () => Math.floor(Date.now() / 1000);
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
@@ -52,14 +52,14 @@ export function resetNewHomeState(): void {
 
 /** A project's reviews: those users keep on it (posted, or the demo account's), newest first, then its samples. */
 function reviewsOf(home: NewHome): Review[] {
-  const kept = listedReviews(1, home.project.id).map((r) => ({ userId: r.author, ...REVIEWER, scores: SCORE_KEYS.map((k) => Number(r.scores[k])), avg: Number(r.score), content: r.content, create_time: r.update_time }));
+  const kept = listedReviews(1, home.project.id).map((r) => ({ userId: r.author, ...reviewerOf(r.author), scores: SCORE_KEYS.map((k) => Number(r.scores[k])), avg: Number(r.score), content: r.content, create_time: r.update_time }));
   const samples = home.reviews.map((r) => ({ userId: null, nickname: r.nickname, avatar: r.avatar, scores: r.scores, avg: round2(r.scores.reduce((a, b) => a + b, 0) / 5), content: r.content, create_time: r.create_time }));
   return [...kept, ...samples];
 }
 
 function reviewRow(r: Review, media: EndpointContext['media']) {
   return {
-    user_info: { avatar_url: media(r.avatar), nickname: r.nickname },
+    user_info: { avatar_url: r.avatar ? media(r.avatar) : '', nickname: r.nickname },
     avg_score: r.avg,
     ...Object.fromEntries(SCORE_KEYS.map((k, i) => [k, r.scores[i]])),
     create_time_format: beijingDate(r.create_time),

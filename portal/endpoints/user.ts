@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import { seedLikeDemo } from '../data/records.ts';
 import {
+  accountById,
   accountByMobile,
   accountByName,
   accountOf,
@@ -38,10 +39,25 @@ export const LOGGED_OUT = '请先登录系统';
 const ADS = ['ad/my-1.jpg', 'ad/my-3.jpg'];
 
 /** The address of the account's avatar: its upload, the portal's own picture it was given, or ''. */
-export function avatarUrl(account: Account, media: EndpointContext['media']): string {
+/** The media path of the account's picture: its upload, a drawn picture, or '' for none. */
+function avatarPath(account: Account): string {
   const upload = uploadById(account.avatar);
-  if (upload) return media(`uploads/${upload.name}`);
-  return account.avatar.startsWith('cover/') ? media(account.avatar) : '';
+  if (upload) return `uploads/${upload.name}`;
+  return account.avatar.startsWith('cover/') ? account.avatar : '';
+}
+
+export function avatarUrl(account: Account, media: EndpointContext['media']): string {
+  const path = avatarPath(account);
+  return path ? media(path) : '';
+}
+
+// the author of a kept review that belongs to no account (a sample of the county)
+const SAMPLE_REVIEWER = { nickname: '永春用户', avatar: 'cover/avatar-0.jpg' };
+
+/** How a kept review shows its author: the account's nickname and picture path ('' for none). */
+export function reviewerOf(author: number): { nickname: string; avatar: string } {
+  const account = accountById(author);
+  return account ? { nickname: account.nickname, avatar: avatarPath(account) } : SAMPLE_REVIEWER;
 }
 
 function userInfo(account: Account, media: EndpointContext['media']) {
