@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getResponse } from 'msw';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createApp } from './app.ts';
+import { servePortal } from './test-portal.ts';
 import { endpointFamilies } from './handlers.ts';
 import { apiHandler } from './router.ts';
 
 // The server answers /api/ by its own middleware; the tests of the pages run the same
 // endpoints through a request handler in their own process. Both must answer alike.
 
-let server: Server;
-let origin = '';
-beforeAll(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = createApp('/nonexistent').listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise((r) => server.close(r)));
+const portal = servePortal();
 
 const FORM = 'application/x-www-form-urlencoded';
 let sessions = 0;
@@ -39,8 +29,8 @@ describe('the server and the in-page handler', () => {
   ])('answer %s alike', async (_, method, path, body) => {
     // each on a session of its own: the two calls find the same state
     const init = () => ({ method, body, headers: { 'content-type': FORM, 'Session-Id': `same-${++sessions}` } });
-    const viaServer = await fetch(`${origin}/api/${path}`, init());
-    const viaHandler = await getResponse([apiHandler(...endpointFamilies)], new Request(`${origin}/api/${path}`, init()));
+    const viaServer = await fetch(`${portal.origin}/api/${path}`, init());
+    const viaHandler = await getResponse([apiHandler(...endpointFamilies)], new Request(`${portal.origin}/api/${path}`, init()));
     const [served, handled] = [await reply(viaServer), await reply(viaHandler!)];
     expect(served).toEqual(handled);
     expect(served[1].info).not.toBe('');

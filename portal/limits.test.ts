@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { createApp } from './app.ts';
+import { servePortal } from './test-portal.ts';
 import { resetSessions } from './sessions.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,16 +9,7 @@ import { createAccount, lastCode, PASSWORD_WINDOW_MS, TOO_MANY_TRIES, uploadFold
 
 // The running portal, on a free port: wrong passwords slow down, bodies have a size, uploads a space.
 
-let server: Server;
-let origin = '';
-beforeAll(async () => {
-  // no built app is served here, which the portal says on its console
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = createApp('/nonexistent').listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise((r) => server.close(r)));
+const portal = servePortal();
 beforeEach(() => resetSessions());
 afterEach(() => vi.useRealTimers());
 
@@ -28,7 +17,7 @@ const DEMO = '13800000000';
 const RIGHT = '123456';
 
 async function post(path: string, form: Record<string, string>, session = ''): Promise<{ status: number; info: string; session_id: string }> {
-  const res = await fetch(`${origin}/api/${path}`, {
+  const res = await fetch(`${portal.origin}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(session ? { 'Session-Id': session } : {}) },
     body: new URLSearchParams(form).toString(),
@@ -131,7 +120,7 @@ function postBytes(path: string, type: string, total: number, declare: boolean):
   return new Promise((resolve, reject) => {
     let written = 0;
     let replied = false;
-    const req = httpRequest(`${origin}${path}`, {
+    const req = httpRequest(`${portal.origin}${path}`, {
       method: 'POST',
       headers: { 'content-type': type, ...(declare ? { 'content-length': String(total) } : {}) },
     });
@@ -187,7 +176,7 @@ describe('request bodies', () => {
     png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const form = new FormData();
     form.append('data', new Blob([png], { type: 'image/png' }), 'a.png');
-    const res = await fetch(`${origin}/api/home/upload/upload`, { method: 'POST', headers: { 'Session-Id': session }, body: form });
+    const res = await fetch(`${portal.origin}/api/home/upload/upload`, { method: 'POST', headers: { 'Session-Id': session }, body: form });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ status: 1, info: '上传成功' });
   });
@@ -214,7 +203,7 @@ describe('upload spaces', () => {
   async function upload(session: string, bytes: Uint8Array<ArrayBuffer>): Promise<{ status: number; info: string; data: { url: string } | null }> {
     const form = new FormData();
     form.append('data', new Blob([bytes], { type: 'image/png' }), 'a.png');
-    return (await fetch(`${origin}/api/home/upload/upload`, { method: 'POST', headers: { 'Session-Id': session }, body: form })).json();
+    return (await fetch(`${portal.origin}/api/home/upload/upload`, { method: 'POST', headers: { 'Session-Id': session }, body: form })).json();
   }
 
   const loggedIn = async (mobile: string) => {
@@ -246,6 +235,6 @@ describe('upload spaces', () => {
     const served = await fetch(data!.url);
     expect([served.status, served.headers.get('content-type'), served.headers.get('cache-control')]).toEqual([200, 'image/png', 'private, max-age=3600']);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
-    expect((await fetch(`${origin}/media/uploads/0000${name}`)).status).toBe(404);
+    expect((await fetch(`${portal.origin}/media/uploads/0000${name}`)).status).toBe(404);
   });
 });
