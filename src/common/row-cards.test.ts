@@ -65,6 +65,41 @@ describe('card models kept across appends', () => {
   });
 });
 
+/** Cards whose ids count their reads: a card the chunker looks at reads its id. */
+function watched(n: number) {
+  const reads = { n: 0 };
+  const list = cards(1, n).map(({ id, ...rest }) => Object.defineProperty(rest, 'id', { get: () => (reads.n++, id), enumerable: true }) as CardModel);
+  return { list, reads };
+}
+
+describe('an append costs the new rows', () => {
+  // `watched` cards lead the list; the chunks they fill must come back untouched
+  it.each([
+    ['ten rows after fifty', 50, 0, (l: CardModel[]) => [...l, ...cards(51, 60)]],
+    ['five rows after a chunk of five', 40, 5, (l: CardModel[]) => [...l, ...cards(46, 50)]],
+    ['a row changed in the second chunk', 10, 20, (l: CardModel[]) => l.map((c, i) => (i === 12 ? card('13', 'new') : c))],
+    ['the same rows again', 30, 0, (l: CardModel[]) => [...l]],
+  ])('%s: the earlier chunks are not looked at', (_, lead, more, change) => {
+    const chunk = createCardChunker();
+    const { list, reads } = watched(lead);
+    const before = [...list, ...cards(lead + 1, lead + more)];
+    const first = chunk(before, 0);
+    reads.n = 0;
+    const next = chunk(change(before), 0);
+    expect(reads.n).toBe(0);
+    for (let i = 0; i < lead / 10; i++) expect(next[i]).toBe(first[i]);
+    expect(next.flatMap((c) => c.rows.map((r) => r.card.title))).toEqual(change(before).map((c) => c.title));
+  });
+
+  it('a repeated id keeps its count when rows come after it', () => {
+    const chunk = createCardChunker();
+    const list = [...cards(1, 9), card('3')];
+    chunk(list, 0);
+    const next = chunk([...list, card('3'), card('11')], 0);
+    expect(next.flatMap((c) => c.rows.map((r) => r.key)).slice(9)).toEqual(['0:3#2', '0:3#3', '0:11']);
+  });
+});
+
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 describe('ListingRows', () => {
