@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import ListingRows from '@/components/list/ListingRows.vue';
-import { createCardChunker, memoByRow, sameData } from './row-cards.ts';
+import { createCardChunker, createChunkGrouper, memoByRow, sameData, type CardChunk } from './row-cards.ts';
 import type { CardModel } from './listing.ts';
 
 const card = (id: string, title = `t${id}`): CardModel => ({
@@ -97,6 +97,24 @@ describe('an append costs the new rows', () => {
     chunk(list, 0);
     const next = chunk([...list, card('3'), card('11')], 0);
     expect(next.flatMap((c) => c.rows.map((r) => r.key)).slice(9)).toEqual(['0:3#2', '0:3#3', '0:11']);
+  });
+});
+
+describe('chunk groups', () => {
+  const chunksOf = (n: number, from = 0): CardChunk[] => Array.from({ length: n }, (_, i) => ({ key: `c${from + i}`, rows: [] }));
+
+  it.each([
+    ['a chunk after twenty-five', [true, true, false], 25, (c: CardChunk[]) => [...c, ...chunksOf(1, 25)]],
+    ['a chunk that starts a group', [true, true, false], 20, (c: CardChunk[]) => [...c, ...chunksOf(1, 20)]],
+    ['the first chunk changed', [false, true, true], 25, (c: CardChunk[]) => [{ key: 'c0', rows: [] }, ...c.slice(1)]],
+    ['the list cut to one group', [true], 25, (c: CardChunk[]) => c.slice(0, 10)],
+  ])('%s: the groups kept are %j', (_, kept, n, change) => {
+    const group = createChunkGrouper();
+    const before = chunksOf(n);
+    const first = group(before);
+    const next = group(change(before));
+    expect(next.map((g, i) => g === first[i])).toEqual(kept);
+    expect(next.flatMap((g) => g.chunks)).toEqual(change(before));
   });
 });
 

@@ -104,3 +104,33 @@ export function createCardChunker<C extends CardModel>() {
     return next;
   };
 }
+
+/** Chunks drawn together, so that only the group an append lands in is drawn again. */
+export interface ChunkGroup<C extends CardModel = CardModel> {
+  key: string;
+  chunks: CardChunk<C>[];
+}
+
+export const GROUP_SIZE = 10;
+
+/** Groups chunks by GROUP_SIZE; a group whose chunks are all unchanged is handed back as it was. */
+export function createChunkGrouper<C extends CardModel>() {
+  let drawn: readonly CardChunk<C>[] = [];
+  let groups: ChunkGroup<C>[] = [];
+  return (chunks: readonly CardChunk<C>[]): ChunkGroup<C>[] => {
+    let same = 0;
+    while (same < drawn.length && same < chunks.length && chunks[same] === drawn[same]) same++;
+    if (same === chunks.length && same === drawn.length) return groups;
+    const kept = Math.floor(same / GROUP_SIZE);
+    const next = groups.slice(0, kept);
+    for (let start = kept * GROUP_SIZE; start < chunks.length; start += GROUP_SIZE) {
+      const part = chunks.slice(start, start + GROUP_SIZE);
+      const was = groups[next.length];
+      const unchanged = was && was.chunks.length === part.length && was.chunks.every((c, i) => c === part[i]);
+      next.push(unchanged ? was : { key: part[0].key, chunks: part });
+    }
+    drawn = chunks.slice();
+    groups = next;
+    return next;
+  };
+}
