@@ -217,7 +217,7 @@ async function startAndPush(browser: Browser): Promise<void> {
   figures.copyPaint.push(await firstPaint(browser, `${base}bench-static/${HOME_COPY}`));
 }
 
-/** The time from the scroll into the end zone (less the 1000 ms wait) until the next rows are drawn. */
+/** The time from the scroll into the end zone (less the 1000 ms wait) until the first next row is drawn. */
 async function appendOnce(page: Page): Promise<number> {
   // the last page's rows come one a frame: the list is timed once they are all drawn
   const rows = '.page-host:not(.page-host--hidden) .listing-card';
@@ -232,21 +232,27 @@ async function appendOnce(page: Page): Promise<number> {
   });
   await page.waitForTimeout(100);
   // new rows are seen by a mutation observer, not by counting the rows each frame: a count
-  // would cost more the longer the list is
+  // would cost more the longer the list is. The time taken is the end of the frame that draws
+  // the first new card: a task of the first rank queued as that frame starts runs once its
+  // style, layout and paint are done, before the tasks the page queued.
   const t = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const host = document.querySelector<HTMLElement>('.page-host:not(.page-host--hidden)')!;
         const isRow = (n: Node) => n instanceof Element && (n.matches('.listing-card') || n.querySelector('.listing-card') !== null);
         const timeout = setTimeout(() => (watcher.disconnect(), resolve(NaN)), 10_000);
+        const scheduler = (window as unknown as { scheduler?: { postTask: (f: () => void, o: { priority: string }) => void } }).scheduler;
+        const afterFrame = (f: () => void) => (scheduler ? scheduler.postTask(f, { priority: 'user-blocking' }) : setTimeout(f, 0));
         const watcher = new MutationObserver((records) => {
           if (!records.some((r) => [...r.addedNodes].some(isRow))) return;
           watcher.disconnect();
           clearTimeout(timeout);
-          requestAnimationFrame(() => resolve(performance.now() - at));
+          requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - at)));
         });
         watcher.observe(host, { childList: true, subtree: true });
-        const at = performance.now();
+        // the reach of the end is the scroll event that the page's own handler takes
+        let at = performance.now();
+        host.addEventListener('scroll', () => (at = performance.now()), { once: true, passive: true });
         host.scrollTop = host.scrollHeight;
       }),
   );
