@@ -1,6 +1,6 @@
 // Speed figures of the built app against the stand-in portal, in Debian's Chromium at a
 // phone viewport with the CPU slowed 4x, each printed with its target. A benchmark, not a
-// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_DIST=<another build>)
+// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_APPEND_LISTS=3, BENCH_DIST=<another build>)
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -13,6 +13,9 @@ import { benchMap } from './bench-map.ts';
 const port = Number(process.env.BENCH_PORT ?? 4795);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// the appends are timed in this many lists, one after the other: one list's figures swing with
+// what else the machine does meanwhile
+const appendLists = Number(process.env.BENCH_APPEND_LISTS ?? 3);
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const LONG_LIST_PAGES = 60;
 const CPU_SLOWDOWN = 4;
@@ -117,7 +120,7 @@ async function pollPage<T>(page: Page, expression: string, timeout = 20_000): Pr
 const longest = (page: Page, from = 0) =>
   page.evaluate((t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((e) => e.start >= t).map((e) => e.duration)), from);
 
-let appendRuns = '';
+const appendRuns: string[] = [];
 const figures: Record<string, number[]> = {
   startupJs: [],
   staticPaint: [],
@@ -296,7 +299,7 @@ async function appendFigures(browser: Browser): Promise<void> {
   figures.append2.push(median(at((p) => p <= 4)));
   figures.append50.push(median(at((p) => p >= 47)));
   figures.longTaskAppend.push(long.tasks);
-  appendRuns = `appends timed (ms): ${[...long.times].map(([p, ms]) => `p${p} ${ms.toFixed(0)}`).join(', ')}`;
+  appendRuns.push(`appends timed (ms): ${[...long.times].map(([p, ms]) => `p${p} ${ms.toFixed(0)}`).join(', ')}`);
 }
 
 async function lighthouseFigures(): Promise<Record<string, number> | undefined> {
@@ -343,7 +346,7 @@ try {
   // BENCH_ONLY=appends times the appends alone
   const all = process.env.BENCH_ONLY !== 'appends';
   if (all) for (let run = 0; run < runs; run++) await startAndPush(browser);
-  await appendFigures(browser);
+  for (let list = 0; list < appendLists; list++) await appendFigures(browser);
   const mapFigures: Record<string, number[]> = {};
   if (all) for (let run = 0; run < runs; run++) for (const [name, x] of Object.entries(await benchMap(browser, base))) (mapFigures[name] ??= []).push(x);
   await browser.close();
@@ -374,7 +377,7 @@ try {
   }
   for (const [name, xs] of Object.entries(mapFigures)) rows.push([`map search, ${name}`, median(xs), 'ms', '(reference)', true]);
   print(rows);
-  console.log(`\n${appendRuns}`);
+  console.log(`\n${appendRuns.join('\n')}`);
 } finally {
   if (portal.pid) process.kill(-portal.pid);
   rmSync(staticDir, { recursive: true, force: true });
