@@ -1,6 +1,6 @@
 // Speed figures of the built app against the stand-in portal, in Debian's Chromium at a
 // phone viewport with the CPU slowed 4x, each printed with its target. A benchmark, not a
-// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_APPEND_LISTS=3, BENCH_DIST=<another build>)
+// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_APPEND_ROUNDS=3, BENCH_DIST=<another build>)
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -13,9 +13,8 @@ import { benchMap } from './bench-map.ts';
 const port = Number(process.env.BENCH_PORT ?? 4795);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// the appends are timed in this many lists, one after the other: one list's figures swing with
-// what else the machine does meanwhile
-const appendLists = Number(process.env.BENCH_APPEND_LISTS ?? 3);
+// rounds of appends timed (see appendFigures)
+const appendRounds = Number(process.env.BENCH_APPEND_ROUNDS ?? 3);
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const LONG_LIST_PAGES = 60;
 const CPU_SLOWDOWN = 4;
@@ -120,7 +119,7 @@ async function pollPage<T>(page: Page, expression: string, timeout = 20_000): Pr
 const longest = (page: Page, from = 0) =>
   page.evaluate((t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((e) => e.start >= t).map((e) => e.duration)), from);
 
-const appendRuns: string[] = [];
+let appendRuns = '';
 const figures: Record<string, number[]> = {
   startupJs: [],
   staticPaint: [],
@@ -263,43 +262,69 @@ async function appendOnce(page: Page): Promise<number> {
   return t - 1000;
 }
 
-/** Appends in one list: `measured` pages are timed at the slowed CPU, the ones between filled at full speed. */
-async function appends(browser: Browser, last: number, measured: (p: number) => boolean): Promise<{ times: Map<number, number>; tasks: number }> {
+interface TimedList {
+  page: Page;
+  /** the page number the next append brings */
+  next: number;
+}
+
+/** The second-hand tab in a context of its own, its first page drawn. */
+async function openList(browser: Browser): Promise<TimedList> {
   const page = await newPage(browser);
-  const cdp = sessions.get(page)!;
   await page.goto(`${base}#/pages/tabBar/secondhandHouse/secondhandHouse`);
   await page.locator('.page-host:not(.page-host--hidden) .listing-card').first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const times = new Map<number, number>();
-  let tasks = 0;
-  for (let p = 2; p <= last; p++) {
-    const timed = measured(p);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? CPU_SLOWDOWN : 1 });
-    const from = await page.evaluate(() => performance.now());
-    const ms = await appendOnce(page);
-    if (Number.isNaN(ms)) {
-      console.warn(`page ${p} did not arrive`);
-      break;
-    }
-    if (timed) {
-      times.set(p, ms);
-      tasks = Math.max(tasks, await longest(page, from));
-    }
+  return { page, next: 2 };
+}
+
+interface Timed {
+  page: number;
+  ms: number;
+  /** the longest task while it came */
+  task: number;
+}
+
+/** The next append of a list, at the slowed CPU when timed, else at full speed; null when it did not come. */
+async function appendNext(list: TimedList, timed: boolean): Promise<Timed | null> {
+  await sessions.get(list.page)!.send('Emulation.setCPUThrottlingRate', { rate: timed ? CPU_SLOWDOWN : 1 });
+  const from = await list.page.evaluate(() => performance.now());
+  const ms = await appendOnce(list.page);
+  const page = list.next++;
+  if (Number.isNaN(ms)) {
+    console.warn(`page ${page} did not arrive`);
+    return null;
   }
-  await page.context().close();
-  return { times, tasks };
+  return { page, ms, task: timed ? await longest(list.page, from) : 0 };
 }
 
 async function appendFigures(browser: Browser): Promise<void> {
-  // pages 2-4 and 47-52 are timed in one list, at the slowed CPU; the pages between are
-  // filled at full speed
-  const long = await appends(browser, 52, (p) => p <= 4 || p >= 47);
-  const at = (pick: (p: number) => boolean) => [...long.times].filter(([p]) => pick(p)).map(([, ms]) => ms);
-  figures.append2.push(median(at((p) => p <= 4)));
-  figures.append50.push(median(at((p) => p >= 47)));
-  figures.longTaskAppend.push(long.tasks);
-  appendRuns.push(`appends timed (ms): ${[...long.times].map(([p, ms]) => `p${p} ${ms.toFixed(0)}`).join(', ')}`);
+  // A long list is filled at full speed to page 46. Then, round after round, the first three
+  // appends of a fresh list (pages 2-4) and the next two of the long one (pages 47-52) are
+  // timed at the slowed CPU: the early and the late appends side by side, under the same
+  // load of the machine.
+  const long = await openList(browser);
+  while (long.next < 47) if (!(await appendNext(long, false))) return;
+  const early: Timed[] = [];
+  const late: Timed[] = [];
+  for (let round = 0; round < appendRounds; round++) {
+    const fresh = await openList(browser);
+    for (let i = 0; i < 3; i++) {
+      const t = await appendNext(fresh, true);
+      if (t) early.push(t);
+    }
+    await fresh.page.context().close();
+    for (let i = 0; i < 2; i++) {
+      const t = await appendNext(long, true);
+      if (t) late.push(t);
+    }
+  }
+  await long.page.context().close();
+  figures.append2.push(median(early.map((t) => t.ms)));
+  figures.append50.push(median(late.map((t) => t.ms)));
+  figures.longTaskAppend.push(Math.max(0, ...[...early, ...late].map((t) => t.task)));
+  const shown = (ts: Timed[]) => ts.map((t) => `p${t.page} ${t.ms.toFixed(0)}`).join(', ');
+  appendRuns = `appends timed (ms): ${shown(early)}; ${shown(late)}`;
 }
 
 async function lighthouseFigures(): Promise<Record<string, number> | undefined> {
@@ -346,7 +371,7 @@ try {
   // BENCH_ONLY=appends times the appends alone
   const all = process.env.BENCH_ONLY !== 'appends';
   if (all) for (let run = 0; run < runs; run++) await startAndPush(browser);
-  for (let list = 0; list < appendLists; list++) await appendFigures(browser);
+  await appendFigures(browser);
   const mapFigures: Record<string, number[]> = {};
   if (all) for (let run = 0; run < runs; run++) for (const [name, x] of Object.entries(await benchMap(browser, base))) (mapFigures[name] ??= []).push(x);
   await browser.close();
@@ -377,7 +402,7 @@ try {
   }
   for (const [name, xs] of Object.entries(mapFigures)) rows.push([`map search, ${name}`, median(xs), 'ms', '(reference)', true]);
   print(rows);
-  console.log(`\n${appendRuns.join('\n')}`);
+  console.log(`\n${appendRuns}`);
 } finally {
   if (portal.pid) process.kill(-portal.pid);
   rmSync(staticDir, { recursive: true, force: true });
