@@ -82,20 +82,23 @@ const PROBE = () => {
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-async function newPage(browser: Browser): Promise<Page> {
+/** A page in a context of its own; `watchHome`: the home tab's feed is watched from the start. */
+async function newPage(browser: Browser, watchHome = true): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 });
   const page = await context.newPage();
   // tsx keeps function names with a helper that the page does not have
   await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript(PROBE);
-  await page.addInitScript(() => {
-    // the home tab's feed, watched from the start
-    document.addEventListener('DOMContentLoaded', () => {
-      const w = window as unknown as { __watch: (s: string) => void };
-      w.__watch('.home__cards .listing-card');
-      w.__watch('.home__banner img');
+  // A watch looks for its element in every frame until it is there: on a page without the home
+  // tab it would search the whole document each frame, more the longer a list grows.
+  if (watchHome)
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const w = window as unknown as { __watch: (s: string) => void };
+        w.__watch('.home__cards .listing-card');
+        w.__watch('.home__banner img');
+      });
     });
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   sessions.set(page, cdp);
@@ -270,7 +273,7 @@ interface TimedList {
 
 /** The second-hand tab in a context of its own, its first page drawn. */
 async function openList(browser: Browser): Promise<TimedList> {
-  const page = await newPage(browser);
+  const page = await newPage(browser, false);
   await page.goto(`${base}#/pages/tabBar/secondhandHouse/secondhandHouse`);
   await page.locator('.page-host:not(.page-host--hidden) .listing-card').first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
