@@ -64,10 +64,11 @@ describe('long lists', () => {
         ],
       },
     });
-    await vi.waitFor(() => expect(rows.findAll('.listing-card')).toHaveLength(250));
+    // each chunk draws a row a frame: ten frames, longer on a busy machine
+    await vi.waitFor(() => expect(rows.findAll('.listing-card')).toHaveLength(250), { timeout: 5000 });
     updated.length = 0;
     await rows.setProps({ cards: cards(260) });
-    await vi.waitFor(() => expect(rows.findAll('.listing-card')).toHaveLength(260));
+    await vi.waitFor(() => expect(rows.findAll('.listing-card')).toHaveLength(260), { timeout: 5000 });
     // the group the page lands in, and the new chunk as it draws its rows one a frame
     expect(updated.filter((n) => n === 'ListingRowsGroup')).toHaveLength(1);
     expect(new Set(updated.filter((n) => n !== 'ListingRowsGroup'))).toEqual(new Set(['0:251']));
