@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reachBottom } from './support.ts';
 
 const host = (page: Page) => page.locator('.page-host:not(.page-host--hidden)');
 const cards = (page: Page) => host(page).locator('.listing-card');
@@ -50,4 +51,45 @@ test.describe('an open filter panel reaches the bottom of the page, with no stri
       expect(covered).toBe(true);
     });
   }
+});
+
+test('past a hundred rows the list keeps its rows, its looks and its place across a detail', async ({ page }) => {
+  test.setTimeout(60_000);
+  // the shop-sale list in pages of forty rows, four of them: 160 rows, the last sixty in a group
+  await page.route('**/api/Estate/Thirdhouse/lists*', async (route) => {
+    const response = await route.fetch();
+    const reply = await response.json();
+    const p = Number(new URL(route.request().url()).searchParams.get('p') ?? 1);
+    const [row] = reply.data.data_list;
+    reply.data.data_list = p > 4 ? [] : Array.from({ length: 40 }, (_, i) => ({ ...row, id: String(p * 100 + i), house_title: `第${(p - 1) * 40 + i + 1}铺` }));
+    await route.fulfill({ response, json: reply });
+  });
+  await page.goto('./#/pages/shops/shoplistsell');
+  await expect(cards(page)).toHaveCount(40);
+  for (const n of [80, 120, 160]) {
+    await reachBottom(page);
+    await expect(cards(page)).toHaveCount(n, { timeout: 4000 });
+  }
+  await expect(host(page).locator('.listing-rows__group .listing-card')).toHaveCount(60);
+
+  // a row in the group looks as a row of the first hundred does
+  const box = (title: string) => cards(page).filter({ hasText: title }).evaluate((el) => {
+    el.scrollIntoView();
+    const r = el.getBoundingClientRect();
+    return [r.x, r.width, r.height];
+  });
+  expect(await box('第130铺')).toEqual(await box('第30铺'));
+
+  // the place: row 130 in the middle of the view, a row opened and closed
+  await cards(page).filter({ hasText: '第130铺' }).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const place = () => host(page).evaluate((el) => [el.scrollTop, document.elementFromPoint(187, 406)?.closest('.listing-card')?.textContent?.match(/第\d+铺/)?.[0]]);
+  const before = await place();
+  expect(before[1]).toBe('第130铺');
+  await cards(page).filter({ hasText: '第131铺' }).click();
+  await expect(page).toHaveURL(/#\/pages\/secondhandhouse\/detail\?id=410&pagekey=shoplistsell$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/shops\/shoplistsell$/);
+  await expect.poll(place).toEqual(before);
+  await expect(cards(page)).toHaveCount(160);
+  await expect(cards(page).filter({ hasText: '第131铺' })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // Speed figures of the built app against the stand-in portal, in Debian's Chromium at a
 // phone viewport with the CPU slowed 4x, each printed with its target. A benchmark, not a
-// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_DIST=<another build>)
+// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_APPEND_ROUNDS=3, BENCH_DIST=<another build>)
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -14,6 +14,8 @@ import { benchLogins } from './bench-logins.ts';
 const port = Number(process.env.BENCH_PORT ?? 4795);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// rounds of appends timed (see appendFigures)
+const appendRounds = Number(process.env.BENCH_APPEND_ROUNDS ?? 3);
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const LONG_LIST_PAGES = 60;
 const CPU_SLOWDOWN = 4;
@@ -81,20 +83,23 @@ const PROBE = () => {
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-async function newPage(browser: Browser): Promise<Page> {
+/** A page in a context of its own; `watchHome`: the home tab's feed is watched from the start. */
+async function newPage(browser: Browser, watchHome = true): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 });
   const page = await context.newPage();
   // tsx keeps function names with a helper that the page does not have
   await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript(PROBE);
-  await page.addInitScript(() => {
-    // the home tab's feed, watched from the start
-    document.addEventListener('DOMContentLoaded', () => {
-      const w = window as unknown as { __watch: (s: string) => void };
-      w.__watch('.home__cards .listing-card');
-      w.__watch('.home__banner img');
+  // A watch looks for its element in every frame until it is there: on a page without the home
+  // tab it would search the whole document each frame, more the longer a list grows.
+  if (watchHome)
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const w = window as unknown as { __watch: (s: string) => void };
+        w.__watch('.home__cards .listing-card');
+        w.__watch('.home__banner img');
+      });
     });
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   sessions.set(page, cdp);
@@ -218,7 +223,7 @@ async function startAndPush(browser: Browser): Promise<void> {
   figures.copyPaint.push(await firstPaint(browser, `${base}bench-static/${HOME_COPY}`));
 }
 
-/** The time from the scroll into the end zone (less the 1000 ms wait) until the next rows are drawn. */
+/** The time from the scroll into the end zone (less the 1000 ms wait) until the first next row is drawn. */
 async function appendOnce(page: Page): Promise<number> {
   // the last page's rows come one a frame: the list is timed once they are all drawn
   const rows = '.page-host:not(.page-host--hidden) .listing-card';
@@ -233,21 +238,27 @@ async function appendOnce(page: Page): Promise<number> {
   });
   await page.waitForTimeout(100);
   // new rows are seen by a mutation observer, not by counting the rows each frame: a count
-  // would cost more the longer the list is
+  // would cost more the longer the list is. The time taken is the end of the frame that draws
+  // the first new card: a task of the first rank queued as that frame starts runs once its
+  // style, layout and paint are done, before the tasks the page queued.
   const t = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const host = document.querySelector<HTMLElement>('.page-host:not(.page-host--hidden)')!;
         const isRow = (n: Node) => n instanceof Element && (n.matches('.listing-card') || n.querySelector('.listing-card') !== null);
         const timeout = setTimeout(() => (watcher.disconnect(), resolve(NaN)), 10_000);
+        const scheduler = (window as unknown as { scheduler?: { postTask: (f: () => void, o: { priority: string }) => void } }).scheduler;
+        const afterFrame = (f: () => void) => (scheduler ? scheduler.postTask(f, { priority: 'user-blocking' }) : setTimeout(f, 0));
         const watcher = new MutationObserver((records) => {
           if (!records.some((r) => [...r.addedNodes].some(isRow))) return;
           watcher.disconnect();
           clearTimeout(timeout);
-          requestAnimationFrame(() => resolve(performance.now() - at));
+          requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - at)));
         });
         watcher.observe(host, { childList: true, subtree: true });
-        const at = performance.now();
+        // the reach of the end is the scroll event that the page's own handler takes
+        let at = performance.now();
+        host.addEventListener('scroll', () => (at = performance.now()), { once: true, passive: true });
         host.scrollTop = host.scrollHeight;
       }),
   );
@@ -255,43 +266,69 @@ async function appendOnce(page: Page): Promise<number> {
   return t - 1000;
 }
 
-/** Appends in one list: `measured` pages are timed at the slowed CPU, the ones between filled at full speed. */
-async function appends(browser: Browser, last: number, measured: (p: number) => boolean): Promise<{ times: Map<number, number>; tasks: number }> {
-  const page = await newPage(browser);
-  const cdp = sessions.get(page)!;
+interface TimedList {
+  page: Page;
+  /** the page number the next append brings */
+  next: number;
+}
+
+/** The second-hand tab in a context of its own, its first page drawn. */
+async function openList(browser: Browser): Promise<TimedList> {
+  const page = await newPage(browser, false);
   await page.goto(`${base}#/pages/tabBar/secondhandHouse/secondhandHouse`);
   await page.locator('.page-host:not(.page-host--hidden) .listing-card').first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const times = new Map<number, number>();
-  let tasks = 0;
-  for (let p = 2; p <= last; p++) {
-    const timed = measured(p);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? CPU_SLOWDOWN : 1 });
-    const from = await page.evaluate(() => performance.now());
-    const ms = await appendOnce(page);
-    if (Number.isNaN(ms)) {
-      console.warn(`page ${p} did not arrive`);
-      break;
-    }
-    if (timed) {
-      times.set(p, ms);
-      tasks = Math.max(tasks, await longest(page, from));
-    }
+  return { page, next: 2 };
+}
+
+interface Timed {
+  page: number;
+  ms: number;
+  /** the longest task while it came */
+  task: number;
+}
+
+/** The next append of a list, at the slowed CPU when timed, else at full speed; null when it did not come. */
+async function appendNext(list: TimedList, timed: boolean): Promise<Timed | null> {
+  await sessions.get(list.page)!.send('Emulation.setCPUThrottlingRate', { rate: timed ? CPU_SLOWDOWN : 1 });
+  const from = await list.page.evaluate(() => performance.now());
+  const ms = await appendOnce(list.page);
+  const page = list.next++;
+  if (Number.isNaN(ms)) {
+    console.warn(`page ${page} did not arrive`);
+    return null;
   }
-  await page.context().close();
-  return { times, tasks };
+  return { page, ms, task: timed ? await longest(list.page, from) : 0 };
 }
 
 async function appendFigures(browser: Browser): Promise<void> {
-  // pages 2-4 and 47-52 are timed in one list, at the slowed CPU; the pages between are
-  // filled at full speed
-  const long = await appends(browser, 52, (p) => p <= 4 || p >= 47);
-  const at = (pick: (p: number) => boolean) => [...long.times].filter(([p]) => pick(p)).map(([, ms]) => ms);
-  figures.append2.push(median(at((p) => p <= 4)));
-  figures.append50.push(median(at((p) => p >= 47)));
-  figures.longTaskAppend.push(long.tasks);
-  appendRuns = `appends timed (ms): ${[...long.times].map(([p, ms]) => `p${p} ${ms.toFixed(0)}`).join(', ')}`;
+  // A long list is filled at full speed to page 46. Then, round after round, the first three
+  // appends of a fresh list (pages 2-4) and the next two of the long one (pages 47-52) are
+  // timed at the slowed CPU: the early and the late appends side by side, under the same
+  // load of the machine.
+  const long = await openList(browser);
+  while (long.next < 47) if (!(await appendNext(long, false))) return;
+  const early: Timed[] = [];
+  const late: Timed[] = [];
+  for (let round = 0; round < appendRounds; round++) {
+    const fresh = await openList(browser);
+    for (let i = 0; i < 3; i++) {
+      const t = await appendNext(fresh, true);
+      if (t) early.push(t);
+    }
+    await fresh.page.context().close();
+    for (let i = 0; i < 2; i++) {
+      const t = await appendNext(long, true);
+      if (t) late.push(t);
+    }
+  }
+  await long.page.context().close();
+  figures.append2.push(median(early.map((t) => t.ms)));
+  figures.append50.push(median(late.map((t) => t.ms)));
+  figures.longTaskAppend.push(Math.max(0, ...[...early, ...late].map((t) => t.task)));
+  const shown = (ts: Timed[]) => ts.map((t) => `p${t.page} ${t.ms.toFixed(0)}`).join(', ');
+  appendRuns = `appends timed (ms): ${shown(early)}; ${shown(late)}`;
 }
 
 async function lighthouseFigures(): Promise<Record<string, number> | undefined> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import ListingRows from '@/components/list/ListingRows.vue';
-import { createCardChunker, memoByRow, sameData } from './row-cards.ts';
+import { createCardChunker, createChunkGrouper, memoByRow, sameData, type CardChunk } from './row-cards.ts';
 import type { CardModel } from './listing.ts';
 
 const card = (id: string, title = `t${id}`): CardModel => ({
@@ -62,6 +62,59 @@ describe('card models kept across appends', () => {
     expect(next[1].rows[2].card.title).toBe('new title');
     const keys = chunk([card(''), card(''), card('7'), card('7')], 0)[0].rows.map((r) => r.key);
     expect(keys).toEqual(['0:', '0:#2', '0:7', '0:7#2']);
+  });
+});
+
+/** Cards whose ids count their reads: a card the chunker looks at reads its id. */
+function watched(n: number) {
+  const reads = { n: 0 };
+  const list = cards(1, n).map(({ id, ...rest }) => Object.defineProperty(rest, 'id', { get: () => (reads.n++, id), enumerable: true }) as CardModel);
+  return { list, reads };
+}
+
+describe('an append costs the new rows', () => {
+  // `watched` cards lead the list; the chunks they fill must come back untouched
+  it.each([
+    ['ten rows after fifty', 50, 0, (l: CardModel[]) => [...l, ...cards(51, 60)]],
+    ['five rows after a chunk of five', 40, 5, (l: CardModel[]) => [...l, ...cards(46, 50)]],
+    ['a row changed in the second chunk', 10, 20, (l: CardModel[]) => l.map((c, i) => (i === 12 ? card('13', 'new') : c))],
+    ['the same rows again', 30, 0, (l: CardModel[]) => [...l]],
+  ])('%s: the earlier chunks are not looked at', (_, lead, more, change) => {
+    const chunk = createCardChunker();
+    const { list, reads } = watched(lead);
+    const before = [...list, ...cards(lead + 1, lead + more)];
+    const first = chunk(before, 0);
+    reads.n = 0;
+    const next = chunk(change(before), 0);
+    expect(reads.n).toBe(0);
+    for (let i = 0; i < lead / 10; i++) expect(next[i]).toBe(first[i]);
+    expect(next.flatMap((c) => c.rows.map((r) => r.card.title))).toEqual(change(before).map((c) => c.title));
+  });
+
+  it('a repeated id keeps its count when rows come after it', () => {
+    const chunk = createCardChunker();
+    const list = [...cards(1, 9), card('3')];
+    chunk(list, 0);
+    const next = chunk([...list, card('3'), card('11')], 0);
+    expect(next.flatMap((c) => c.rows.map((r) => r.key)).slice(9)).toEqual(['0:3#2', '0:3#3', '0:11']);
+  });
+});
+
+describe('chunk groups', () => {
+  const chunksOf = (n: number, from = 0): CardChunk[] => Array.from({ length: n }, (_, i) => ({ key: `c${from + i}`, rows: [] }));
+
+  it.each([
+    ['a chunk after twenty-five', [true, true, false], 25, (c: CardChunk[]) => [...c, ...chunksOf(1, 25)]],
+    ['a chunk that starts a group', [true, true, false], 20, (c: CardChunk[]) => [...c, ...chunksOf(1, 20)]],
+    ['the first chunk changed', [false, true, true], 25, (c: CardChunk[]) => [{ key: 'c0', rows: [] }, ...c.slice(1)]],
+    ['the list cut to one group', [true], 25, (c: CardChunk[]) => c.slice(0, 10)],
+  ])('%s: the groups kept are %j', (_, kept, n, change) => {
+    const group = createChunkGrouper();
+    const before = chunksOf(n);
+    const first = group(before);
+    const next = group(change(before));
+    expect(next.map((g, i) => g === first[i])).toEqual(kept);
+    expect(next.flatMap((g) => g.chunks)).toEqual(change(before));
   });
 });
 

@@ -29,3 +29,49 @@ describe('listing rows', () => {
     expect(rows.find('.strip').element).toBe(strip);
   });
 });
+
+describe('long lists', () => {
+  const cards = (n: number) => Array.from({ length: n }, (_, i) => card(i + 1));
+  const shape = (w: ReturnType<typeof mount>) =>
+    [...w.find('.listing-rows').element.children].map((e) =>
+      e.classList.contains('listing-rows__group') ? `group of ${e.children.length}` : e.classList.contains('listing-rows__chunk') ? 'chunk' : e.className,
+    );
+
+  it.each([
+    [5, undefined, ['chunk']],
+    [100, undefined, [...Array(10).fill('chunk')]],
+    [250, undefined, [...Array(10).fill('chunk'), 'group of 10', 'group of 5']],
+    [250, 3, ['chunk', 'strip', ...Array(10).fill('chunk'), 'group of 10', 'group of 5']],
+  ])('%i rows with the strip after %s stand as %j', (count, stripAfter, expected) => {
+    const rows = mount(ListingRows, { props: { cards: cards(count), loadingText: '', stripAfter }, slots: { strip: '<div class="strip">strip</div>' } });
+    expect(shape(rows)).toEqual([...expected, 'list-footer listing-rows__footer']);
+  });
+
+  it('an append draws again the last group only', async () => {
+    const updated: string[] = [];
+    const rows = mount(ListingRows, {
+      props: { cards: cards(250), loadingText: '' },
+      global: {
+        mixins: [
+          {
+            updated(this: { $options: { __name?: string }; $props: { rows?: { key: string }[] } }) {
+              const name = this.$options.__name;
+              if (name === 'ListingRowsGroup') updated.push(name);
+              // a chunk names its first row
+              if (name === 'ListingRowsChunk') updated.push(this.$props.rows?.[0]?.key ?? '');
+            },
+          },
+        ],
+      },
+    });
+    // each chunk draws a row a frame: ten frames, longer on a busy machine
+    await vi.waitFor(() => expect(rows.findAll('.listing-card')).toHaveLength(250), { timeout: 5000 });
+    updated.length = 0;
+    await rows.setProps({ cards: cards(260) });
+    await vi.waitFor(() => expect(rows.findAll('.listing-card')).toHaveLength(260), { timeout: 5000 });
+    // the group the page lands in, and the new chunk as it draws its rows one a frame
+    expect(updated.filter((n) => n === 'ListingRowsGroup')).toHaveLength(1);
+    expect(new Set(updated.filter((n) => n !== 'ListingRowsGroup'))).toEqual(new Set(['0:251']));
+    expect(shape(rows).slice(10, 12)).toEqual(['group of 10', 'group of 6']);
+  });
+});
