@@ -1,6 +1,6 @@
 // Speed figures of the built app against the stand-in portal, in Debian's Chromium at a
 // phone viewport with the CPU slowed 4x, each printed with its target. A benchmark, not a
-// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_APPEND_ROUNDS=3, BENCH_DIST=<another build>)
+// test. Run: npm run build && npm run bench   (BENCH_RUNS=5, BENCH_APPEND_ROUNDS=6, BENCH_DIST=<another build>)
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -15,7 +15,7 @@ const port = Number(process.env.BENCH_PORT ?? 4795);
 const base = `http://127.0.0.1:${port}/`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // rounds of appends timed (see appendFigures)
-const appendRounds = Number(process.env.BENCH_APPEND_ROUNDS ?? 3);
+const appendRounds = Number(process.env.BENCH_APPEND_ROUNDS ?? 6);
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const LONG_LIST_PAGES = 60;
 const CPU_SLOWDOWN = 4;
@@ -304,7 +304,7 @@ async function appendNext(list: TimedList, timed: boolean): Promise<Timed | null
 
 async function appendFigures(browser: Browser): Promise<void> {
   // A long list is filled at full speed to page 46. Then, round after round, the first three
-  // appends of a fresh list (pages 2-4) and the next two of the long one (pages 47-52) are
+  // appends of a fresh list (pages 2-4) and the next two of the long one (pages 47 on) are
   // timed at the slowed CPU: the early and the late appends side by side, under the same
   // load of the machine.
   const long = await openList(browser);
