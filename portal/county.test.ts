@@ -10,6 +10,7 @@ import { PROPERTY_NEWS } from './data/property-news.ts';
 import { CASES, COMPANIES, DIARIES, NEWS as RENOVATION_NEWS } from './data/renovation.ts';
 import { SERVICES } from './data/housekeeping.ts';
 import { PRODUCTS, SHOPS } from './data/furnishing.ts';
+import { shanghaiDate } from './data/days.ts';
 
 // One county: a thing shown on the home tab is the same thing in its list, its detail, its
 // reviews, on the map and among the favourites.
@@ -293,6 +294,32 @@ describe('the demo account', () => {
     }
   });
 
+  it('its housekeeping bookings are for no day before they were made, the unserved ones for a day to come', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const today = shanghaiDate(Math.floor(Date.now() / 1000));
+    const rows = (await call('User/Center/order_service', {}, session)).data_list;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const { time } = (await call('User/Center/order_detail', { id: String(row.id) }, session)).info as Row;
+      expect(String(time), `booking ${String(row.id)}`).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(String(time) >= String(row.create_time_format).slice(0, 10), `booking ${String(row.id)}`).toBe(true);
+      if (Number(row.status) <= 1) expect(String(time) >= today, `booking ${String(row.id)}`).toBe(true);
+    }
+  });
+
+  it('its points log holds no sign-in of this week that the week strip lacks', async () => {
+    const session = sessionFor(null);
+    logIn(session, accountByName(demoAccount().account)!);
+    const week = await call('home/addon/execute', { _addons: 'sign', _controller: 'sign', _action: 'week_sign' }, session);
+    const days = week.data_list as { full_date: string; is_signed: boolean }[];
+    const signInDays = ((await call('User/ScoreLog/index', {}, session)).data_list as Row[])
+      .filter((l) => l.message === '每日签到')
+      .map((l) => String(l.create_time_format).slice(0, 10))
+      .filter((day) => days.some((d) => d.full_date === day));
+    expect(days.filter((d) => d.is_signed).map((d) => d.full_date).sort()).toEqual([...new Set(signInDays)].sort());
+  });
+
   it('an account seeded like it holds the same project reviews, and the projects\' counts stay', async () => {
     const before = await everyRow('Estate/Newhouse/new_house_lists', {});
     const copy = createAccount('13700000001', 'abcd1234');
@@ -405,6 +432,7 @@ describe('one thing, one set of facts', () => {
     ['the title\'s community is the community fact', (l) => !/\d室\d厅/.test(l.title) || l.title.includes(String((l.info.community_info as Row | undefined)?.name ?? '(none)'))],
     ['a home\'s area fits the rooms its title names', (l) => !/\d室/.test(l.title) || (Number(l.info.building_size) / Number(word(/(\d)室/, l.title)) >= 20 && Number(l.info.building_size) / Number(word(/(\d)室/, l.title)) <= 70)],
     ['the title\'s area is the area fact', (l) => (word(/ (\d+)㎡$/, l.title) ?? String(l.info.building_size)) === String(l.info.building_size)],
+    ['a shop or office is let at a rent that follows its floor space', (l) => !/店面出租|整层出租|分割出租|带家具/.test(l.title) || (Number(l.info.total_price) / Number(l.info.building_size) >= 15 && Number(l.info.total_price) / Number(l.info.building_size) <= 100)],
     ['the title\'s floor is the floor fact', (l) => (word(/ (\d+)层 /, l.title) ?? String(l.info.floor_num ?? '')) === String(l.info.floor_num ?? '')],
     ['a shop front of the title "一楼" is on floor 1', (l) => !l.title.includes('一楼') || l.info.floor_num === 1],
     ['the title\'s way of letting is the letting fact', (l) => (word(/^(整租|合租)·/, l.title) ?? word(/ (整层出租|分割出租|带家具) /, l.title) ?? String(l.info.rent_type_info ?? '')) === String(l.info.rent_type_info ?? '')],

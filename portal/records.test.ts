@@ -5,7 +5,7 @@ import { resetSessions, sessionFor, type Session } from './sessions.ts';
 import { askedLoggedOut, DEMO_USER, keepLoggedOut, LOGGED_OUT_KEPT, loggedOutCount, RECORDS_FULL, RECORDS_KEPT, seedLikeDemo, TEXT_TOO_LONG } from './data/records.ts';
 import { LISTINGS, PROJECT_LIST } from './data/listings.ts';
 import { resetNewHomeState } from './endpoints/newhome.ts';
-import { shanghaiDate } from './endpoints/household.ts';
+import { shanghaiDate } from './data/days.ts';
 import type { EndpointContext, EndpointReply, Endpoints } from './router.ts';
 
 // Every record on the account that made it: listed under that account on any session, under

@@ -191,7 +191,8 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
     case 'rentshop':
       room = 0;
       size = between(rnd, 20, 260);
-      total = between(rnd, 15, 120) * 100;
+      // the month's rent follows the floor space: 30 to 80 yuan a square metre
+      total = Math.max(8, Math.round((size * between(rnd, 30, 80)) / 100)) * 100;
       rentType = pick(rnd, ['临街', '社区底商', '商场铺位']);
       front = rentType;
       title = `${road}${rentType}店面出租 ${size}㎡`;
@@ -201,7 +202,8 @@ function makeListing(kind: Kind, n: number, rnd: () => number): Listing {
     case 'rentoffice':
       room = 0;
       size = between(rnd, 40, 500);
-      total = between(rnd, 20, 200) * 100;
+      // 20 to 50 yuan a square metre a month
+      total = Math.max(8, Math.round((size * between(rnd, 20, 50)) / 100)) * 100;
       rentType = pick(rnd, ['整层出租', '分割出租', '带家具']);
       title = `${pick(rnd, ['永春国际商务中心', '桃城商务大厦', '五里街金融大厦'])} ${rentType} ${size}㎡`;
       features = some(rnd, OFFICE_FEATURES, between(rnd, 1, 3));

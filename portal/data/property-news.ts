@@ -77,5 +77,6 @@ export const PROPERTY_NEWS: PropertyNews[] = [
   cover_url: `cover/news-${i % 12}.jpg`,
   abstract: `${n.title}。记者了解到，这项工作惠及桃城、五里街等多个镇区，下面为您梳理要点。`,
   content: body(n.id, n.title),
-  update_time: n.id === 306 ? 0 : n.create_time + DAY,
+  // the article page dates it by its last change; none was changed since it was posted
+  update_time: n.id === 306 ? 0 : n.create_time,
 }));

@@ -2,6 +2,7 @@ import { KIND_CID, LISTINGS, PROJECT_LIST } from './listings.ts';
 import { SHOPS } from './furnishing.ts';
 import { COMPANIES } from './renovation.ts';
 import { onSessionsReset } from '../sessions.ts';
+import { DAY, shanghaiDate } from './days.ts';
 
 // What the portal keeps for each account: bookings, reviews, applications, diaries and the
 // points account, whichever session the account uses. The demo account (user 1) starts with
@@ -145,7 +146,6 @@ export const DEMO_FAVOURITES: string[] = [
     [LISTINGS[kind][4], LISTINGS[kind][7]].map((l) => `${KIND_CID[kind]}:${l.id}`),
   ),
 ];
-const DAY = 86400;
 
 /** The aspects of a project review, in the order of its five scores. */
 export const SCORE_KEYS = ['price_score', 'address_score', 'traffic_score', 'suppoting_score', 'environment_score'] as const;
@@ -216,7 +216,8 @@ function seedDemo(now: number, listed: boolean): UserRecords {
     username: '林先生',
     mobile: '13800000000',
     address: '永春县桃城镇八二三西路 12 号',
-    time: '2026-12-0' + (1 + (id % 8)),
+    // a booking not yet served is for a coming day; a served one was for the day after it was made
+    time: shanghaiDate(status <= 1 ? now + (1 + (id % 3)) * DAY : status === 2 ? now : t(daysAgo) + DAY),
     remark: id % 2 ? '' : '家里有猫，请注意关门',
     status,
     add_time: t(daysAgo),
@@ -274,7 +275,7 @@ function seedDemo(now: number, listed: boolean): UserRecords {
     log: [
       { message: '注册赠送', score: 200, overage: 200, add_time: t(40) },
       { message: '积分兑换：保温杯', score: -50, overage: 150, add_time: t(12) },
-      { message: '每日签到', score: 50, overage: 200, add_time: t(4) },
+      { message: '完善资料奖励', score: 50, overage: 200, add_time: t(4) },
       { message: '积分兑换：收纳箱', score: -80, overage: 120, add_time: t(3) },
     ],
     signDays: [],

@@ -212,7 +212,7 @@ function makeDiaries(): Diary[] {
     return {
       id,
       title: `${community}装修日记：${stages[i % stages.length]}`,
-      price: [6, 8.5, 12, 15.5, 20, 28, 33][i % 7].toFixed(i % 2 ? 1 : 0),
+      price: String([6, 8.5, 12, 15.5, 20, 28, 33][i % 7]),
       style,
       house_type: String(1 + (i % 5)),
       description: `记录${community}${CASE_STYLES[style]}风格的装修过程，${stages[i % stages.length]}阶段的心得与踩过的坑，预算、选材和工期都写在这里，供同样在装修的邻居参考。`,

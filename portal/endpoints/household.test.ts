@@ -3,7 +3,8 @@ import { sessionFor, type Session } from '../sessions.ts';
 import type { EndpointContext, Endpoints } from '../router.ts';
 import { resetRecords } from '../data/records.ts';
 import { SERVICES } from '../data/housekeeping.ts';
-import { householdEndpoints, shanghaiDate } from './household.ts';
+import { householdEndpoints } from './household.ts';
+import { shanghaiDate } from '../data/days.ts';
 import { recordEndpoints } from './records.ts';
 import { scoreshopEndpoints } from './scoreshop.ts';
 

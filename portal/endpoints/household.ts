@@ -3,6 +3,7 @@ import { everyonesRecords, isFull, LINE_MAX, NAME_MAX, nextId, overLong, PASSAGE
 import { failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
 import { LOGGED_OUT, avatarUrl } from './user.ts';
 import { accountById } from '../accounts.ts';
+import { shanghaiDate } from '../data/days.ts';
 
 // Housekeeping services, bookings and their completion.
 
@@ -15,18 +16,6 @@ export function wholeNumber(text: string | undefined): number | undefined {
 }
 
 export const isPhone = (text: string | undefined) => MOBILE.test(text ?? '');
-
-const SHANGHAI = 8 * 3600;
-
-/** "YYYY-MM-DD" of Unix seconds in Shanghai. */
-export function shanghaiDate(seconds: number): string {
-  return new Date((seconds + SHANGHAI) * 1000).toISOString().slice(0, 10);
-}
-
-/** "YYYY-MM-DD HH:mm" of Unix seconds in Shanghai. */
-export function shanghaiTime(seconds: number): string {
-  return new Date((seconds + SHANGHAI) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-}
 
 /** The rows of page `p` (absent: the first page). */
 export function pageOf<T>(rows: T[], p: string | undefined): T[] {

@@ -18,7 +18,8 @@ import {
   type UserRecords,
 } from '../data/records.ts';
 import { entryOf, failed, ok, type EndpointContext, type EndpointReply, type Endpoints } from '../router.ts';
-import { now, pageOf, serviceRow, shanghaiTime, wholeNumber, withUser } from './household.ts';
+import { now, pageOf, serviceRow, wholeNumber, withUser } from './household.ts';
+import { shanghaiTime } from '../data/days.ts';
 import { DIARY_TAG } from '../data/renovation.ts';
 import { shopOf } from '../data/furnishing.ts';
 import { decorationEndpoints } from './decoration.ts';

@@ -1,7 +1,8 @@
 import { LINE_MAX, NAME_MAX, nextId, overLong, type UserRecords } from '../data/records.ts';
 import { richPicture, richPicturePath } from '../data/rich-text.ts';
 import { failed, ok, type EndpointContext, type Endpoints } from '../router.ts';
-import { isPhone, now, shanghaiDate, shanghaiTime, wholeNumber, withUser } from './household.ts';
+import { isPhone, now, wholeNumber, withUser } from './household.ts';
+import { dayAfter, dayBefore, pointsOfDay, shanghaiDate, shanghaiTime, SIGN_POINTS, WEEK_LABELS, weekOf } from '../data/days.ts';
 
 // The points shop, exchanges, the points log and the daily sign-in add-on.
 
@@ -15,24 +16,11 @@ const GOODS = [
   { id: 7, title: '空气净化器', score: 2000 },
 ];
 
-/** Base points of one day's sign-in; the 7th day of a week gives twice as much. */
-const SIGN_POINTS = 5;
-const WEEK_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-
 const findGoods = (id: number | undefined) => GOODS.find((g) => g.id === id);
 
 function goodsRow(g: (typeof GOODS)[number], media: EndpointContext['media']) {
   return { id: g.id, title: g.title, score: g.score, cover_url: media(`cover/goods-${g.id % 12}.jpg`) };
 }
-
-/** Days (Shanghai) of the week holding `day`, Monday first. */
-function weekOf(day: string): string[] {
-  const d = new Date(`${day}T00:00:00Z`);
-  const monday = d.getTime() - ((d.getUTCDay() + 6) % 7) * 86400000;
-  return WEEK_LABELS.map((_, i) => new Date(monday + i * 86400000).toISOString().slice(0, 10));
-}
-
-const dayBefore = (day: string) => new Date(new Date(`${day}T00:00:00Z`).getTime() - 86400000).toISOString().slice(0, 10);
 
 /** Days signed in a row up to `day` (or up to the day before, when `day` is not signed yet). */
 function streak(records: UserRecords, day: string): number {
@@ -44,10 +32,6 @@ function streak(records: UserRecords, day: string): number {
   }
   return n;
 }
-
-/** The points a sign-in on `day` brings: the week strip's, twice the base on its 7th day. */
-const pointsOfDay = (day: string) => (weekOf(day).indexOf(day) === 6 ? SIGN_POINTS * 2 : SIGN_POINTS);
-const dayAfter = (day: string) => new Date(new Date(`${day}T00:00:00Z`).getTime() + 86400000).toISOString().slice(0, 10);
 
 function addLog(records: UserRecords, message: string, score: number): void {
   records.balance += score;
