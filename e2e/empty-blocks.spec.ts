@@ -56,3 +56,21 @@ for (const c of CASES) {
     await expect(heading).toHaveCount(0);
   });
 }
+
+// a case's designer section keeps its heading without a designer, but no blank under it
+test('renovation/casedetail "设计师": a heading alone, the next section right under it', async ({ page }) => {
+  const c: Case = { page: 'renovation/casedetail?id=3', endpoint: 'Decoration/case/detail', heading: '设计师', empty: (d) => (d.info.designer_info = null) };
+  const section = host(page).locator('section.designer').first();
+  const gap = () =>
+    section.evaluate((el) => {
+      const head = el.firstElementChild!.getBoundingClientRect();
+      return el.getBoundingClientRect().bottom - head.bottom;
+    });
+  await open(page, c);
+  await expect(section.getByText('设计师', { exact: true })).toBeVisible();
+  expect(await gap()).toBeGreaterThan(40);
+  await page.unrouteAll();
+  await open(page, c, c.empty);
+  await expect(section.getByText('设计师', { exact: true })).toBeVisible();
+  expect(await gap()).toBeLessThan(2);
+});
