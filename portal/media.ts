@@ -73,10 +73,36 @@ function avatarSvg(n: number): string {
 <path d="M${s * 0.16} ${s} C${s * 0.18} ${s * 0.7} ${s * 0.82} ${s * 0.7} ${s * 0.84} ${s}Z" fill="${shirt}"/></svg>`;
 }
 
+// Floor plans: rooms as [x, y, width, height] on a unit square, with their names.
+const PLAN_LAYOUTS: [number, number, number, number, string][][] = [
+  [[0, 0.4, 0.58, 0.6, '客厅'], [0, 0, 0.35, 0.4, '餐厅'], [0.35, 0, 0.23, 0.4, '厨房'], [0.58, 0.45, 0.42, 0.55, '主卧'], [0.58, 0, 0.42, 0.3, '卧室'], [0.58, 0.3, 0.42, 0.15, '卫生间']],
+  [[0.3, 0.35, 0.45, 0.65, '客厅'], [0.75, 0.4, 0.25, 0.6, '主卧'], [0, 0.5, 0.3, 0.5, '次卧'], [0, 0.3, 0.3, 0.2, '卫生间'], [0, 0, 0.3, 0.3, '厨房'], [0.3, 0, 0.45, 0.35, '餐厅'], [0.75, 0, 0.25, 0.4, '阳台']],
+  [[0, 0, 0.33, 0.45, '卧室'], [0.33, 0, 0.17, 0.45, '卫生间'], [0.5, 0, 0.5, 0.45, '主卧'], [0, 0.45, 0.25, 0.55, '厨房'], [0.25, 0.45, 0.25, 0.55, '餐厅'], [0.5, 0.45, 0.5, 0.55, '客厅']],
+];
+const ROOM_FILLS: Record<string, string> = { 客厅: '#f6e9d4', 餐厅: '#f6e9d4', 主卧: '#e6eef8', 卧室: '#e6eef8', 次卧: '#e6eef8', 厨房: '#e9f1e1', 卫生间: '#dff0f3', 阳台: '#efefef' };
+
+/** A floor plan drawn on a white ground: walls, windows, rooms and their names. */
+function planSvg(n: number, [width, height]: readonly [number, number]): string {
+  const pad = Math.round(height * 0.08);
+  const [x0, y0, w, h] = [pad, pad, width - 2 * pad, height - 2 * pad];
+  const rooms = PLAN_LAYOUTS[n % PLAN_LAYOUTS.length].map(([x, y, rw, rh, label]) => {
+    const [rx, ry, rwp, rhp] = [x0 + x * w, y0 + y * h, rw * w, rh * h];
+    const size = Math.round(Math.min(rwp / 4, rhp / 3, height * 0.06));
+    return `<rect x="${rx}" y="${ry}" width="${rwp}" height="${rhp}" fill="${ROOM_FILLS[label]}" stroke="#6b6b6b" stroke-width="4"/>
+<text x="${rx + rwp / 2}" y="${ry + rhp / 2 + size / 3}" font-family="sans-serif" font-size="${size}" fill="#666" text-anchor="middle">${label}</text>`;
+  });
+  // windows on the outer wall
+  const windows = [0.15, 0.7].map((f) => `<rect x="${x0 + f * w}" y="${y0 - 3}" width="${w * 0.14}" height="6" fill="#9cc7e4"/><rect x="${x0 + f * w}" y="${y0 + h - 3}" width="${w * 0.14}" height="6" fill="#9cc7e4"/>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">
+<rect width="${width}" height="${height}" fill="#fff"/>${rooms.join('')}
+<rect x="${x0}" y="${y0}" width="${w}" height="${h}" fill="none" stroke="#4a4a4a" stroke-width="10"/>${windows.join('')}</svg>`;
+}
+
 export function coverSvg(name: string, [width, height]: readonly [number, number] = COVER_SIZE): string {
   const [kind, num] = name.split('-');
   const n = Number(num) || 0;
   if (kind === 'avatar') return avatarSvg(n);
+  if (kind === 'plan') return planSvg(n, [width, height]);
   const rnd = seeded(n * 31 + kind.length * 7);
   const [top, bottom] = SKIES[(n + kind.length) % SKIES.length];
   const w = 360;
