@@ -279,10 +279,10 @@ export const SHOPS: MaterialShop[] = SHOP_TABLE.map(([title, catLabels, brand], 
   };
 });
 
-/** A price in the goods' range: dearer goods end in 99, and one in 11 is a whole number. */
+/** A price in the goods' range: dearer goods end in 9, and one in 11 is a whole number. */
 function priceOf([lo, hi]: [number, number], i: number): string {
   const drawn = between(lo, hi);
-  const yuan = drawn >= 1000 ? Math.min(hi, drawn - (drawn % 100) + 99) : drawn;
+  const yuan = drawn >= 1000 ? Math.min(hi, drawn - (drawn % 10) + 9) : drawn;
   return i % 11 === 10 ? String(yuan) : `${yuan}.${i % 3 === 0 ? '00' : i % 3 === 1 ? '50' : '90'}`;
 }
 
