@@ -335,6 +335,40 @@ describe('the demo account', () => {
   });
 });
 
+describe('material shops and their goods', () => {
+  it('every shop sells goods, each of a category the shop deals in and a brand its brand filter finds it by', async () => {
+    const shops = await everyRow('Furnishing/Shop/lists', {});
+    expect(shops.length).toBeGreaterThan(20);
+    const brandKeys = Object.fromEntries(Object.entries((await call('Furnishing/Shop/lists')).brand_list as Record<string, string>).map(([key, label]) => [label, key]));
+    // the shops the list gives for a brand, by its label
+    const offering = new Map<string, Set<unknown>>();
+    const faults: string[] = [];
+    for (const shop of shops) {
+      const detail = await call('Furnishing/Shop/detail', { id: String(shop.id) });
+      const categories = String((detail.info as Row).service_category).split('、');
+      const goods = detail.goods_list as Row[];
+      if (!goods.length) faults.push(`${String(shop.title)} sells nothing`);
+      for (const good of goods) {
+        const item = await call('Furnishing/Index/detail', { id: String(good.id) });
+        const info = item.info as Row;
+        const [title, category, brand] = [info.title, info.cate_tag_info, info.brand_info].map(String);
+        if (!offering.has(brand)) offering.set(brand, new Set((await everyRow('Furnishing/Shop/lists', { brand: brandKeys[brand] })).map((r) => r.id)));
+        if ((item.shop_info as Row | undefined)?.id !== shop.id) faults.push(`${title} names another seller than ${String(shop.title)}`);
+        if (!categories.includes(category)) faults.push(`${String(shop.title)} (${categories.join('、')}) sells ${title}, ${category}`);
+        if (!offering.get(brand)!.has(shop.id)) faults.push(`${String(shop.title)} sells ${title}, not found by ${brand}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('a price per square metre (规格 "每平方米") is that of a square metre, under ¥2000', async () => {
+    const items = await Promise.all((await everyRow('Furnishing/Index/lists', {})).map(async (r) => (await call('Furnishing/Index/detail', { id: String(r.id) })).info as Row));
+    const perMetre = items.filter((i) => String(i.specification).includes('每平方米'));
+    expect(perMetre.length).toBeGreaterThan(5);
+    expect(perMetre.filter((i) => !(Number(i.price) > 0 && Number(i.price) < 2000)).map((i) => `${String(i.title)} ${String(i.price)}`)).toEqual([]);
+  });
+});
+
 describe('sample rich texts', () => {
   it('carry pictures the portal draws at the width of their column, and no markup a page must not run', async () => {
     const served = async (path: string, ids: number[], field = 'content') =>
