@@ -117,8 +117,6 @@ export interface ProjectFacts {
   record: Record<string, string | number | null>;
 }
 
-/** Material shops of the portal: "Furnishing/Shop/detail" ids 1 to 6. */
-export const MATERIAL_SHOPS = 6;
 
 /** The project with the most of everything: news over two pages, plans over three, reviews over three. */
 export const BUSY_PROJECT = PROJECT_LIST[0].id;
