@@ -117,7 +117,6 @@ export interface ProjectFacts {
   record: Record<string, string | number | null>;
 }
 
-
 /** The project with the most of everything: news over two pages, plans over three, reviews over three. */
 export const BUSY_PROJECT = PROJECT_LIST[0].id;
 /** A project with no news, no reviews, no trend and no group-purchase count. */
