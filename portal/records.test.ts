@@ -131,6 +131,8 @@ const KINDS: Kind[] = [
     make: (s) => call(s, 'Furnishing/Shop/reservation', { data_id: '5' }),
     own: (s) => rows(s, 'User/Center/order_store'),
     shows: (r) => r.shop_info?.id === 5,
+    // one waiting visit a shop: no stream of them
+    once: true,
   },
   {
     name: 'a housekeeping booking',
