@@ -266,6 +266,27 @@ test.describe('shop detail', () => {
   });
 });
 
+test.describe('shop visit booking', () => {
+  test('two taps on "预约到店" 150 ms apart book one visit', async ({ page }) => {
+    await page.goto('./#/pages/buildingmaterial/shopdetail?id=2');
+    const root = host(page).locator('.shop');
+    await expect(root.locator('.shop__title')).not.toHaveText('');
+    await logIn(page);
+    const bookings = recordCalls(page, 'Furnishing/Shop/reservation');
+    const visit = root.getByRole('button', { name: '预约到店' });
+    await visit.click();
+    await page.waitForTimeout(150);
+    await visit.click();
+    await expect(page.getByText('预约成功')).toBeVisible();
+    // a second booking that went out is refused: the shop has its visit waiting
+    if (bookings.length > 1) await expect(page.locator('.van-dialog')).toContainText('您已预约过该店铺，请勿重复预约');
+    expect(bookings.map((c) => [c.method, c.body.get('data_id')])[0]).toEqual(['GET', '2']);
+    const sessionId = JSON.parse((await page.evaluate(() => localStorage.getItem('tolvana:PHPSESSID'))) ?? '""') as string;
+    const visits = (await (await page.request.get('./api/User/Center/order_store', { headers: { 'Session-Id': sessionId } })).json()) as { data: { data_list: { shop_info: { id: number } }[] } };
+    expect(visits.data.data_list.map((v) => v.shop_info.id)).toEqual([2]);
+  });
+});
+
 test.describe('garbage replies', () => {
   const ROUTES = [
     'pages/buildingmaterial/home',

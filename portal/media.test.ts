@@ -1,6 +1,10 @@
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mediaHandlers, PICTURES_KEPT, picturesKept, rasterise } from './media.ts';
+import { DRAWINGS_WAITING, DrawersBusy, mediaHandlers, pictureAt, PICTURES_KEPT, picturesKept, rasterise } from './media.ts';
+import { endpointFamilies } from './handlers.ts';
+import { accountByName, demoAccount, logIn } from './accounts.ts';
+import { sessionFor } from './sessions.ts';
+import type { EndpointContext, Endpoints } from './router.ts';
 
 const server = setupServer(...mediaHandlers);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -33,7 +37,7 @@ describe('sample pictures', () => {
     ['banner/2.jpg', 750, 320],
     ['banner/list-1.jpg', 750, 300],
     ['banner/reno-21.jpg', 750, 332],
-    ['ad/home-1.jpg', 750, 180],
+    ['ad/home-2.jpg', 750, 180],
     ['ad/reno-31.jpg', 750, 206],
     ['ad/my-3.jpg', 702, 168],
     // pictures of rich text at their column's width
@@ -88,4 +92,76 @@ describe('sample pictures', () => {
     const other = await (await fetch('http://portal.test/media/cover/renthouse-5.jpg')).arrayBuffer();
     expect(new Uint8Array(other)).not.toEqual(a);
   });
+
+  it.each([
+    // kinds, numbers and forms the sample data never hands out
+    'cover/x1234-5.jpg', 'cover/news-12.jpg', 'cover/news-01.jpg', 'cover/News-1.jpg', 'cover/news-1x.jpg', 'cover/news.jpg', 'cover/constructor-1.jpg',
+    'cover/690x518/x1234-5.jpg', 'cover/690x518/news-99.jpg',
+    'plan/news-1.jpg', 'plan/plan-12.jpg', 'plan/plan-1-2.jpg',
+    'banner/home-4.jpg', 'banner/99999.jpg', 'banner/list-21.jpg', 'banner/other-1.jpg', 'banner/2x.jpg', 'banner/constructor-1.jpg',
+    'ad/home-1.jpg', 'ad/my-2.jpg', 'ad/reno-21.jpg', 'ad/7.jpg',
+  ])('%s is no picture: 404 as JSON, nothing drawn', async (path) => {
+    const before = picturesKept();
+    const res = await fetch(`http://portal.test/media/${path}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([404, 'application/json']);
+    expect(await res.json()).toEqual({ status: 0, info: '请求的内容不存在', data: null });
+    expect(picturesKept()).toBe(before);
+  });
+
+  it('a flood of new names draws nothing', async () => {
+    const before = picturesKept();
+    const replies = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) => fetch(`http://portal.test/media/${['cover', 'plan', 'banner', 'ad'][i % 4]}/x${Math.random().toString(36).slice(2)}-${i}.jpg`)),
+    );
+    expect(new Set(replies.map((r) => r.status))).toEqual(new Set([404]));
+    expect(picturesKept()).toBe(before);
+  });
+
+  it('draws every picture the sample data and the endpoints hand out', async () => {
+    const found = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string') {
+        for (const [, path] of value.matchAll(/(?:^|\/media\/)((?:cover|plan|banner|ad)\/[^"'\s>?]+)/g)) found.add(path);
+      } else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    for (const data of Object.values(import.meta.glob('./data/*.ts', { eager: true }))) collect(data);
+    // the endpoints' own banners, adverts and pictures, logged out and as the demo account
+    const table: Endpoints = Object.assign({}, ...endpointFamilies);
+    const demo = accountByName(demoAccount().account)!;
+    const asks = [{ p: '1' }, { p: '1', id: '1' }, ...Array.from({ length: 11 }, (_, i) => ({ p: '1', cid: String(i + 1) }))];
+    for (const endpoint of Object.values(table)) {
+      for (const params of asks) {
+        for (const loggedIn of [false, true]) {
+          const session = sessionFor(null);
+          if (loggedIn) logIn(session, demo);
+          collect(await endpoint({ params, method: 'GET', session, media: (p) => `/media/${p}`, request: new Request('http://portal.test/') } as EndpointContext));
+        }
+      }
+    }
+    expect(found.size).toBeGreaterThan(150);
+    for (const kind of ['cover/', 'plan/', 'banner/', 'ad/']) expect([...found].some((p) => p.startsWith(kind)), kind).toBe(true);
+    expect([...found].filter((path) => !pictureAt(path))).toEqual([]);
+  });
+});
+
+describe('the drawers under a flood', () => {
+  // a big picture keeps a drawer busy for a while: the ones sent after it wait
+  const big = () => '<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="4000"><rect width="4000" height="4000" fill="#c33"/></svg>';
+  const small = () => '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#3c3"/></svg>';
+
+  it('keep a bounded number of drawings waiting and refuse the next at once, as JSON; a refused picture is drawn later', async () => {
+    const queued = [rasterise('flood-big-0', big), rasterise('flood-big-1', big)];
+    for (let i = queued.length; i < DRAWINGS_WAITING; i++) queued.push(rasterise(`flood-${i}`, small));
+    const settledAll = Promise.allSettled(queued);
+    await expect(rasterise('flood-over', small)).rejects.toBeInstanceOf(DrawersBusy);
+    const started = Date.now();
+    const refused = await fetch('http://portal.test/media/cover/690x518/goods-7.jpg');
+    expect(Date.now() - started).toBeLessThan(500);
+    expect([refused.status, refused.headers.get('content-type'), refused.headers.get('retry-after')]).toEqual([503, 'application/json', '1']);
+    expect(await refused.json()).toEqual({ status: 0, info: '服务器繁忙，请稍后再试', data: null });
+    expect((await settledAll).map((r) => r.status)).toEqual(Array(DRAWINGS_WAITING).fill('fulfilled'));
+    const later = await fetch('http://portal.test/media/cover/690x518/goods-7.jpg');
+    expect([later.status, later.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect((await rasterise('flood-over', small)).bytes.length).toBeGreaterThan(0);
+  }, 20_000);
 });

@@ -11,7 +11,8 @@ import { RICH_PICTURE_SIZES } from './data/rich-text.ts';
 // covers of listings and projects, avatars, carousel banners and adverts. They are drawn as
 // vector scenes and sent as photos are, JPEG at a photo's quality (a vector picture would be
 // laid out and painted on the page's own thread, which a photo is not). Each is drawn at the
-// size of the largest box that shows it, at device scale 2 (a full-width box is 750 px).
+// size of the largest box that shows it, at device scale 2 (a full-width box is 750 px). Only
+// the names the portal hands out are drawn, and only so many wait for a drawer at once.
 
 /** Covers fill the 4:3 boxes of cards and the full-width gallery (750 x 562 units). */
 export const COVER_SIZE = [750, 562] as const;
@@ -23,6 +24,15 @@ export const AVATAR_SIZE = 144;
 export const BANNER_SLOTS = { home: [750, 320], list: [750, 300], reno: [750, 332] } as const;
 /** Adverts: the home tab's, the renovation home's, the my tab's. */
 export const AD_SLOTS = { home: [750, 180], reno: [750, 206], my: [702, 168] } as const;
+/** The numbers of the carousel pictures and adverts the endpoints hand out, by box. */
+const BANNER_NUMBERS: Record<keyof typeof BANNER_SLOTS, readonly number[]> = { home: [0, 1, 2, 3], list: [0, 1, 2, 3], reno: [21, 22, 23] };
+const AD_NUMBERS: Record<keyof typeof AD_SLOTS, readonly number[]> = { home: [0, 2, 3], reno: [31, 32], my: [1, 3] };
+/** The kinds of cover the sample data hands out ("<kind>-<n>"), each numbered from 0 below COVERS_OF_A_KIND. */
+const COVER_KINDS: ReadonlySet<string> = new Set([
+  'secondhouse', 'saleshop', 'saleoffice', 'renthouse', 'rentshop', 'rentoffice',
+  'project', 'plan', 'news', 'company', 'case', 'design', 'diary', 'avatar', 'service', 'mshop', 'furniture', 'goods',
+]);
+const COVERS_OF_A_KIND = 12;
 const QUALITY = 82;
 
 const SKIES = [
@@ -206,7 +216,14 @@ function startDrawer(): Worker {
   return drawer;
 }
 
+/** The most drawings waiting for the drawers; past it a new picture is refused at once, not queued. */
+export const DRAWINGS_WAITING = 100;
+
+/** The refusal of a drawing while the drawers have DRAWINGS_WAITING to do. */
+export class DrawersBusy extends Error {}
+
 function draw(svg: string, font: object): Promise<Uint8Array> {
+  if (waiting.size >= DRAWINGS_WAITING) return Promise.reject(new DrawersBusy('the picture drawers are busy'));
   const id = ++asked;
   const drawer = (drawers[id % DRAWERS] ??= startDrawer());
   busy.set(drawer, (busy.get(drawer) ?? 0) + 1);
@@ -239,42 +256,62 @@ export function rasterise(key: string, scene: () => string, paint: typeof draw =
         ? { loadSystemFonts: false, fontFiles: [cjkFont], defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' }
         : { loadSystemFonts: false };
     picture = paint(svg, font).then((bytes) => ({ type: 'image/jpeg' as const, bytes }));
-    // a failed drawing is tried again on the next request
+    // a failed or refused drawing is tried again on the next request
     const made = picture;
     made.catch(() => drawn.get(key) === made && drawn.delete(key));
-    // any name draws a picture: the kept ones stay a bounded few
+    // only the portal's own names are drawn, and the kept ones are a bounded few of them
     drawn.set(key, picture);
     if (drawn.size > PICTURES_KEPT) drawn.delete(drawn.keys().next().value!);
   }
   return picture;
 }
 
-const send = async (picture: Promise<Picture>) => {
-  const { type, bytes } = await picture;
-  return new HttpResponse(bytes, { headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=86400' } });
-};
+const refusal = (code: number, info: string, headers?: Record<string, string>) => HttpResponse.json({ status: 0, info, data: null }, { status: code, headers });
 
-/**
- * A carousel or advert picture's box and number from its name, "<box>-<n>.jpg"; a bare
- * number ("2.jpg") is the home tab's.
- */
-function slotOf<S extends Record<string, readonly [number, number]>>(slots: S, name: unknown): [keyof S & string, number] {
-  const [, slot, n] = /^(?:([a-z]+)-)?(\d+)/i.exec(String(name)) ?? [];
-  return [slot && Object.hasOwn(slots, slot) ? slot : 'home', parseInt(n ?? '0', 10) || 0];
+async function send(picture: Promise<Picture> | undefined): Promise<Response> {
+  if (!picture) return refusal(404, '请求的内容不存在');
+  try {
+    const { type, bytes } = await picture;
+    return new HttpResponse(bytes, { headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=86400' } });
+  } catch (e) {
+    if (e instanceof DrawersBusy) return refusal(503, '服务器繁忙，请稍后再试', { 'Retry-After': '1' });
+    throw e;
+  }
 }
-
-const banner = (slot: keyof typeof BANNER_SLOTS, n: number) => rasterise(`banner/${slot}-${n}`, () => bannerSvg(n, BANNER_SLOTS[slot], false));
-const advert = (slot: keyof typeof AD_SLOTS, n: number) => rasterise(`ad/${slot}-${n}`, () => bannerSvg(n, AD_SLOTS[slot], true));
 
 // the name's own extension is left off: old links to the same picture still find it
 const base = (name: unknown) => String(name).replace(/\.[a-z]+$/i, '');
 
+/** A cover's name, "<kind>-<n>", when the sample data hands it out. */
+function coverName(name: unknown): string | undefined {
+  const [, kind, n] = /^([a-z]+)-(0|[1-9][0-9]?)$/.exec(base(name)) ?? [];
+  return kind && COVER_KINDS.has(kind) && Number(n) < COVERS_OF_A_KIND ? `${kind}-${n}` : undefined;
+}
+
+/** A picture the portal hands out: the name it is kept by and its scene. */
+export interface Drawing {
+  key: string;
+  scene: () => string;
+}
+
+const banner = (slot: keyof typeof BANNER_SLOTS, n: number): Drawing => ({ key: `banner/${slot}-${n}`, scene: () => bannerSvg(n, BANNER_SLOTS[slot], false) });
+const advert = (slot: keyof typeof AD_SLOTS, n: number): Drawing => ({ key: `ad/${slot}-${n}`, scene: () => bannerSvg(n, AD_SLOTS[slot], true) });
+const drawing = ({ key, scene }: Drawing) => rasterise(key, scene);
+
+/**
+ * A carousel or advert picture from its name, "<box>-<n>.jpg" (a bare number, "2.jpg", is the
+ * home tab's), when the endpoints hand it out.
+ */
+function slotPicture<S extends string>(numbers: Record<S, readonly number[]>, name: unknown, make: (slot: S, n: number) => Drawing): Drawing | undefined {
+  const [, slot = 'home', n] = /^(?:([a-z]+)-)?(0|[1-9][0-9]*)$/.exec(base(name)) ?? [];
+  const slotNumbers = Object.hasOwn(numbers, slot) ? numbers[slot as S] : [];
+  return n !== undefined && slotNumbers.includes(Number(n)) ? make(slot as S, Number(n)) : undefined;
+}
+
 /** Draws the home tab's banners and adverts (the ones with texts) ahead. */
 export function warmPictures(): void {
-  for (const n of [0, 1, 2, 3]) {
-    void banner('home', n);
-    void advert('home', n);
-  }
+  for (const n of BANNER_NUMBERS.home) void drawing(banner('home', n));
+  for (const n of AD_NUMBERS.home) void drawing(advert('home', n));
 }
 
 /** A cover drawn for a column of rich text: "<width>x<height>", a size the rich texts' pictures have. */
@@ -284,23 +321,41 @@ function columnSize(text: unknown): [number, number] | undefined {
   return [w, h];
 }
 
+/**
+ * The picture at `path` under /media/ ("cover/news-3.jpg", "cover/690x518/news-3.jpg",
+ * "plan/plan-2.jpg", "banner/list-1.jpg", "ad/my-3.jpg"), or undefined for a name the portal
+ * never hands out: only those are drawn.
+ */
+export function pictureAt(path: string): Drawing | undefined {
+  const [folder, ...rest] = path.split('/');
+  const [first, second] = rest;
+  if (folder === 'cover' && rest.length === 1) {
+    const name = coverName(first);
+    return name ? { key: `cover/${name}`, scene: () => coverSvg(name) } : undefined;
+  }
+  if (folder === 'cover' && rest.length === 2) {
+    const size = columnSize(first);
+    const name = coverName(second);
+    return size && name ? { key: `cover/${size.join('x')}/${name}`, scene: () => coverSvg(name, size) } : undefined;
+  }
+  if (folder === 'plan' && rest.length === 1) {
+    const name = coverName(first);
+    return name?.startsWith('plan-') ? { key: `plan/${name}`, scene: () => coverSvg(name, PLAN_SIZE) } : undefined;
+  }
+  if (folder === 'banner' && rest.length === 1) return slotPicture(BANNER_NUMBERS, first, banner);
+  if (folder === 'ad' && rest.length === 1) return slotPicture(AD_NUMBERS, first, advert);
+  return undefined;
+}
+
+const sendPicture = (path: string) => {
+  const picture = pictureAt(path);
+  return send(picture && drawing(picture));
+};
+
 export const mediaHandlers = [
-  http.get('*/media/cover/:name', ({ params }) => {
-    const name = base(params.name);
-    return send(rasterise(`cover/${name}`, () => coverSvg(name)));
-  }),
-  http.get('*/media/plan/:name', ({ params }) => {
-    const name = base(params.name);
-    return send(rasterise(`plan/${name}`, () => coverSvg(name, PLAN_SIZE)));
-  }),
-  http.get('*/media/cover/:size/:name', ({ params }) => {
-    const size = columnSize(params.size);
-    if (!size) return new HttpResponse(null, { status: 404 });
-    const name = base(params.name);
-    return send(rasterise(`cover/${size.join('x')}/${name}`, () => coverSvg(name, size)));
-  }),
-  http.get('*/media/banner/:name', ({ params }) => send(banner(...slotOf(BANNER_SLOTS, params.name)))),
-  http.get('*/media/ad/:name', ({ params }) => send(advert(...slotOf(AD_SLOTS, params.name)))),
+  http.get('*/media/cover/:name', ({ params }) => sendPicture(`cover/${String(params.name)}`)),
+  http.get('*/media/cover/:size/:name', ({ params }) => sendPicture(`cover/${String(params.size)}/${String(params.name)}`)),
+  ...(['plan', 'banner', 'ad'] as const).map((folder) => http.get(`*/media/${folder}/:name`, ({ params }) => sendPicture(`${folder}/${String(params.name)}`))),
 ];
 
 /** The uploaded pictures, files of the upload folder by the name the portal gave them. */

@@ -64,6 +64,7 @@ interface Kind {
 }
 
 const home = { province: '福建', city: '泉州', district: '永春县', total_price: '85', building_size: '120', owner_mobile: '13812345678', house_title: '' };
+const wishToRent = { province: '福建', city: '泉州', cid: '2', mobile: '13912340001' };
 
 // a review on a public list names the account that wrote it (the table's accounts are 用户0001, 用户0002)
 const byAuthor = (r: Row) => (r.user_info as { nickname: string }).nickname === '用户0001';
@@ -131,6 +132,8 @@ const KINDS: Kind[] = [
     make: (s) => call(s, 'Furnishing/Shop/reservation', { data_id: '5' }),
     own: (s) => rows(s, 'User/Center/order_store'),
     shows: (r) => r.shop_info?.id === 5,
+    // one waiting visit a shop: no stream of them
+    once: true,
   },
   {
     name: 'a housekeeping booking',
@@ -447,6 +450,12 @@ describe('what one account keeps is bounded', () => {
     { name: 'an exchange', path: 'Scoreshop/Index/exchange', params: { id: '1', good_id: '1', mobile: '13912340001' }, field: 'address', most: 200 },
     { name: 'a wish', path: 'User/Center/rent_house', params: { province: '福建', city: '泉州', cid: '2', mobile: '13912340001' }, field: 'district', most: 50 },
     { name: "a session's district", path: 'Home/Index/save', params: { province: '福建', city: '泉州' }, field: 'district', most: 50, loggedOut: true },
+    ...(['property', 'username', 'extra'] as const).map((field) => ({ name: 'a wish to rent', path: 'User/Center/rent_house', params: wishToRent, field, most: ({ property: 100, username: 50, extra: 2000 })[field] })),
+    ...(['property', 'username'] as const).map((field) => ({ name: 'a wish to buy', path: 'User/Center/buy_house', params: wishToRent, field, most: ({ property: 100, username: 50 })[field] })),
+    ...(['house_title', 'address', 'owner_name', 'community_name', 'cell_point'] as const).map((field) => ({ name: 'a home for sale', path: 'Estate/Secondhouse/add', params: home, field, most: field === 'cell_point' ? 2000 : 200 })),
+    ...(['house_title', 'traffic', 'cell_point'] as const).map((field) => ({ name: 'a home to let', path: 'Estate/Renthouse/add', params: { ...home, house_title: '江滨名城 两室', rent_type: '1' }, field, most: field === 'cell_point' ? 2000 : 200 })),
+    { name: 'an office for sale', path: 'Estate/Thirdhouse/add', params: { ...home, cid: '2', house_title: '写字楼' }, field: 'address', most: 200 },
+    { name: 'a shop to let', path: 'Estate/Rentshop/add', params: { ...home, cid: '1', house_title: '商铺', rent_type: '1' }, field: 'cell_point', most: 2000 },
   ];
   it.each(LONG_TEXTS)('$name keeps its $field up to $most characters', async ({ path, params, field, most, loggedOut }) => {
     const session = sessionFor(null);
@@ -454,6 +463,16 @@ describe('what one account keeps is bounded', () => {
     const send = (length: number) => call(session, path, { ...params, [field]: '字'.repeat(length) }, 'POST');
     expect(await send(most)).toMatchObject({ status: 1 });
     expect(await send(most + 1)).toMatchObject({ status: 0, info: TEXT_TOO_LONG });
+  });
+
+  it('an edit of an own listing with a text past its field is refused, and the listing keeps its texts', async () => {
+    const owner = await stranger();
+    expect(await call(owner, 'Estate/Secondhouse/add', { ...home, house_title: '江滨名城 三室' }, 'POST')).toMatchObject({ status: 1 });
+    const id = String((await rows(owner, 'User/Center/sell_resource', { p: '1' }))[0].sale_id);
+    for (const [field, most] of [['house_title', 200], ['cell_point', 2000]] as const) {
+      expect(await call(owner, 'Estate/Secondhouse/edit', { ...home, id, [field]: '字'.repeat(most + 1) }, 'POST')).toMatchObject({ status: 0, info: TEXT_TOO_LONG });
+    }
+    expect((await call(owner, 'user/center/edit_sell_house', { id })).data?.secondhouse_info).toMatchObject({ house_title: '江滨名城 三室', cell_point: '' });
   });
 
   it('an own listing takes ten photos', async () => {

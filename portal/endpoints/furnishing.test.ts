@@ -107,14 +107,29 @@ describe('shop visits', () => {
     expect(await call('Furnishing/Shop/reservation', { data_id: '999' }, { session: await loggedIn() })).toMatchObject({ status: 0, info: '店铺不存在' });
   });
 
-  it('books on every call and keeps the bookings with the user across logins', async () => {
+  it('books a visit and keeps it with the user across logins', async () => {
     const session = await loggedIn();
     expect(await call('Furnishing/Shop/reservation', { data_id: '2' }, { session })).toMatchObject({ status: 1, info: '预约成功' });
-    expect(await call('Furnishing/Shop/reservation', { data_id: '2' }, { session })).toMatchObject({ status: 1 });
     const later = await loggedIn();
     const visits = ((await call('User/Center/order_store', {}, { session: later })).data as Rows).data_list as { status: number; shop_info: { id: number } }[];
-    expect(visits.slice(0, 2).map((v) => v.shop_info.id)).toEqual([2, 2]);
-    expect(visits[0]).toMatchObject({ status: 0, shop_info: { title: SHOPS[1].title, create_time_format: expect.stringMatching(/^\d{4}-/) } });
+    expect(visits[0]).toMatchObject({ status: 0, shop_info: { id: 2, title: SHOPS[1].title, create_time_format: expect.stringMatching(/^\d{4}-/) } });
+  });
+
+  // the demo account holds a visit of shop 1 not yet made and one of shop 3 made
+  it.each([
+    ['a shop booked a moment ago', ['2', '2'], [1, 0]],
+    ['a shop whose visit is not yet made', ['1'], [0]],
+    ['a shop visited before', ['3'], [1]],
+    ['two shops', ['2', '4'], [1, 1]],
+  ])('books once while a visit waits: %s', async (_, shops, statuses) => {
+    const session = await loggedIn();
+    const count = async () => (((await call('User/Center/order_store', {}, { session })).data as Rows).data_list as { status: number }[]).filter((v) => v.status === 0).length;
+    const before = await count();
+    const replies = [];
+    for (const data_id of shops) replies.push(await call('Furnishing/Shop/reservation', { data_id }, { session }));
+    expect(replies.map((r) => r.status)).toEqual(statuses);
+    for (const r of replies.filter((r) => r.status === 0)) expect(r.info).toBe('您已预约过该店铺，请勿重复预约');
+    expect(await count()).toBe(before + statuses.filter((s) => s === 1).length);
   });
 });
 

@@ -159,11 +159,13 @@ export const furnishingEndpoints: Endpoints = {
     });
   },
 
+  /** A visit: refused while a visit of the same shop on the account is not yet made. */
   'Furnishing/Shop/reservation': ({ params, session }) => {
     if (session.userId === null) return failed(LOGGED_OUT);
     const s = shopOf(wholeNumber(params.data_id) ?? 0);
     if (!s) return failed('店铺不存在');
     const { visits } = recordsOf(session.userId);
+    if (visits.some((v) => v.shop === s.id && v.status === 0)) return failed('您已预约过该店铺，请勿重复预约');
     if (isFull(visits)) return failed(RECORDS_FULL);
     visits.push({ id: nextId(), shop: s.id, status: 0, add_time: now() });
     return ok(null, '预约成功');

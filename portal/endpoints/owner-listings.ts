@@ -4,7 +4,7 @@ import { COMMUNITIES, LISTINGS, shopTypeOf, type Kind, type Listing } from '../d
 import * as O from '../data/owner-options.ts';
 import { LOGGED_OUT } from './user.ts';
 import { onSessionsReset } from '../sessions.ts';
-import { isFull, RECORDS_FULL } from '../data/records.ts';
+import { isFull, LINE_MAX, overLong, PASSAGE_MAX, RECORDS_FULL } from '../data/records.ts';
 
 // The owner's own listings: the posting options, the community search, the add and edit
 // endpoints of the four families, the edit loads and the own lists. Records live on the
@@ -38,6 +38,9 @@ const FIELDS = [
   'property_costs', 'cate1', 'category', 'shop_status', 'business_cate', 'level', 'cate2', 'decoration', 'school', 'rent_type', 'facility',
   'traffic', 'pay_type1', 'pay_type2',
 ];
+
+/** The longest text each field keeps: the description a passage, every other a line. */
+const FIELD_MAX: Record<string, number> = Object.fromEntries(FIELDS.map((f) => [f, f === 'cell_point' ? PASSAGE_MAX : LINE_MAX]));
 
 const PUBLIC_KIND: Record<Side, Record<PropertyKind, Kind>> = {
   sale: { 住宅: 'secondhouse', 商铺: 'saleshop', 写字楼: 'saleoffice' },
@@ -190,12 +193,14 @@ function posting(side: Side, family: 'home' | 'other', edit: boolean) {
     const sent = { ...params, ...storedKeys(params) };
     const problem = checkPosting(side, kind, sent, account, kept);
     if (problem) return failed(problem);
+    const long = overLong(sent, FIELD_MAX);
+    if (long) return failed(long);
     const images = (params.images ?? '').split(',').filter(Boolean);
     // a record that holds more photos (posted elsewhere) may keep them
     if (images.length > Math.max(PHOTOS_MAX, target?.images.length ?? 0)) return failed('最多上传10张');
     // an edit changes what it sends and keeps the rest (a sale change carries no decoration)
     const given = target ? FIELDS.filter((f) => sent[f] !== undefined) : FIELDS;
-    const fields = Object.fromEntries(given.map((f) => [f, (sent[f] ?? '').slice(0, f === 'cell_point' ? 2000 : 200)]));
+    const fields = Object.fromEntries(given.map((f) => [f, sent[f] ?? '']));
     if (target) {
       Object.assign(target, { fields: { ...target.fields, ...fields }, cover: params.cover ?? '', images, status: -1 });
       return ok(null, '修改成功');

@@ -2,7 +2,7 @@ import { failed, ok, type Endpoints, type Params } from '../router.ts';
 import { accountByName, accountOf, demoAccount, PHONE_RULE } from '../accounts.ts';
 import { LOGGED_OUT } from './user.ts';
 import { onSessionsReset } from '../sessions.ts';
-import { isFull, NAME_MAX, overLong, RECORDS_FULL } from '../data/records.ts';
+import { isFull, NAME_MAX, overLong, PASSAGE_MAX, RECORDS_FULL } from '../data/records.ts';
 
 // The user's wishes to buy or rent: posted from the wish forms, listed on the wish list.
 // Kept per account, so a wish survives a new login from another installation.
@@ -74,6 +74,9 @@ function wishRow(wish: Wish) {
   };
 }
 
+/** The longest community name a wish keeps. */
+const PROPERTY_MAX = 100;
+
 function addWish(side: Side, params: Params, userId: number) {
   const cid = whole(params.cid, KINDS, 1);
   const houseType = whole(params.house_type, ROOMS, 0);
@@ -84,7 +87,16 @@ function addWish(side: Side, params: Params, userId: number) {
   if (!PHONE_RULE.test(mobile)) return failed('联系电话格式错误');
   const budget = (params.budget ?? '').trim();
   if (budget !== '' && !(Number(budget) >= 0)) return failed('请输入正确的预算');
-  const long = overLong(params, { province: NAME_MAX, city: NAME_MAX, district: NAME_MAX, budget: NAME_MAX, size: NAME_MAX });
+  const long = overLong(params, {
+    province: NAME_MAX,
+    city: NAME_MAX,
+    district: NAME_MAX,
+    budget: NAME_MAX,
+    size: NAME_MAX,
+    property: PROPERTY_MAX,
+    username: NAME_MAX,
+    ...(side === 'rent' ? { extra: PASSAGE_MAX } : {}),
+  });
   if (long) return failed(long);
   const own = recordsOf(userId)[side];
   if (isFull(own)) return failed(RECORDS_FULL);
@@ -94,14 +106,14 @@ function addWish(side: Side, params: Params, userId: number) {
     city: params.city ?? '',
     district: params.district ?? '',
     cid,
-    property: (params.property ?? '').slice(0, 100),
+    property: params.property ?? '',
     budget,
     size: side === 'buy' ? (params.size ?? '') : '',
     house_type: houseType,
     rent_type: rentType,
-    username: (params.username ?? '').slice(0, 50),
+    username: params.username ?? '',
     mobile,
-    extra: side === 'rent' ? (params.extra ?? '').slice(0, 2000) : '',
+    extra: side === 'rent' ? (params.extra ?? '') : '',
     status: 0,
     add_time: Math.floor(Date.now() / 1000),
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { resetFurnishing } from '../../../portal/endpoints/furnishing.ts';
 import { kv_request } from '@/common/util.ts';
 import { toastState } from '@/platform/feedback.ts';
@@ -38,20 +38,22 @@ const tap = async (w: VueWrapper, selector: string) => {
 const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? '';
 
 describe('visit booking', () => {
-  it('books on every tap: two taps, two requests, two "预约成功" with the success icon', async () => {
+  it('a burst of taps books once, with one "预约成功"; a tap after the reply is answered by the portal', async () => {
     await logIn();
     const w = await openPage('pages/buildingmaterial/shopdetail', { id: '2' });
-    const toasts: unknown[] = [];
-    for (let i = 0; i < 2; i++) {
-      await tap(w, '.detail-bar__button--visit');
-      toasts.push({ ...toastState.current });
-    }
-    expect(calls.filter((c) => c.startsWith('Furnishing/Shop/reservation'))).toEqual(['Furnishing/Shop/reservation?data_id=2', 'Furnishing/Shop/reservation?data_id=2']);
-    expect(toasts).toEqual([
-      expect.objectContaining({ title: '预约成功', icon: 'success' }),
-      expect.objectContaining({ title: '预约成功', icon: 'success' }),
-    ]);
+    const bookings = () => calls.filter((c) => c.startsWith('Furnishing/Shop/reservation'));
+    // the reply takes a while: the second tap comes 150 ms after the first, before it
+    portal.use(http.get('*/api/Furnishing/Shop/reservation', () => delay(300)));
+    await w.find('.detail-bar__button--visit').trigger('click');
+    await idle(150);
+    await w.find('.detail-bar__button--visit').trigger('click');
+    await idle(400);
+    expect(bookings()).toEqual(['Furnishing/Shop/reservation?data_id=2']);
+    expect(toastState.current).toMatchObject({ title: '预约成功', icon: 'success' });
     expect(calls.some((c) => c.startsWith('user/index/index'))).toBe(false);
+    await tap(w, '.detail-bar__button--visit');
+    await vi.waitFor(() => expect(dialogText()).toContain('您已预约过该店铺，请勿重复预约'), { timeout: 5000 });
+    expect(bookings()).toHaveLength(2);
   });
 
   it('a refusal shows its info in the modal "提示" and opens no login page', async () => {
