@@ -10,6 +10,24 @@ import { bodyLimit } from './body-limit.ts';
 import { errorReply, undecodableAddress } from './errors.ts';
 import { uploadedFiles } from './media.ts';
 
+// Outside /api/ the portal serves files and pictures (GET, HEAD) and the browser tests' routes (POST).
+const SERVED_METHODS = ['GET', 'HEAD', 'POST'];
+
+/**
+ * The msw handlers of the pictures and the test routes, as middleware. msw makes a fetch
+ * Request of each call, which some methods (TRACE) cannot be: only the served ones reach it,
+ * and a failure of its own goes to the error reply as every other does.
+ */
+function handlerRoutes(...list: Parameters<typeof createMiddleware>): express.RequestHandler {
+  const middleware = createMiddleware(...list);
+  return (req, res, next) => {
+    if (!SERVED_METHODS.includes(req.method)) return next();
+    Promise.resolve()
+      .then(() => middleware(req, res, next))
+      .catch(next);
+  };
+}
+
 /** The built app (dist/) and the stand-in portal as one server, not yet listening. */
 export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url))): express.Express {
   const app = express();
@@ -21,7 +39,7 @@ export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('
   app.use(bodyLimit());
   app.use('/media/uploads', uploadedFiles());
   app.use(apiMiddleware(...endpointFamilies));
-  app.use(createMiddleware(...handlers));
+  app.use(handlerRoutes(...handlers));
   // The benchmark's static comparison page, served by the same server.
   if (process.env.PORTAL_STATIC_DIR) app.use('/bench-static', express.static(process.env.PORTAL_STATIC_DIR));
   if (existsSync(dist)) {
@@ -30,7 +48,11 @@ export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('
     app.use(express.static(dist));
   } else console.warn('dist/ is missing: run "npm run build" to serve the app too');
   // an address nothing answers is refused as every other, not with the server's own page
-  app.use((_req, _res, next) => next(Object.assign(new Error('no such address'), { status: 404 })));
+  app.use((req, res, next) => {
+    if (SERVED_METHODS.includes(req.method)) return next(Object.assign(new Error('no such address'), { status: 404 }));
+    res.set('Allow', SERVED_METHODS.join(', '));
+    next(Object.assign(new Error(`${req.method} is not served here`), { status: 405 }));
+  });
   app.use(errorReply());
   return app;
 }
