@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { endpointFamilies, handlers } from './handlers.ts';
 import { apiMiddleware } from './router.ts';
 import { bodyLimit } from './body-limit.ts';
-import { errorReply, undecodableAddress } from './errors.ts';
+import { errorReply, unreadableAddress } from './errors.ts';
 import { uploadedFiles } from './media.ts';
 
 // Outside /api/ the portal serves files and pictures (GET, HEAD) and the browser tests' routes (POST).
@@ -33,7 +33,7 @@ export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('
   const app = express();
   // the portal's replies carry no ETag: each is made afresh (the static files keep theirs)
   app.set('etag', false);
-  app.use(undecodableAddress());
+  app.use(unreadableAddress());
   // Text replies go out compressed, as any real host of the built app sends them.
   if (process.env.PORTAL_COMPRESS !== '0') app.use(compression());
   app.use(bodyLimit());

@@ -1,6 +1,6 @@
 import type { ErrorRequestHandler, RequestHandler } from 'express';
 
-// No reply of the portal carries a stack or a path of its files: an address it cannot decode
+// No reply of the portal carries a stack or a path of its files: an address it cannot read
 // is answered 400 before any handler reads it, and every error that reaches the end of the
 // app is answered as the portal answers a refusal, and told on the console only.
 
@@ -8,10 +8,27 @@ class AddressError extends Error {
   readonly status = 400;
 }
 
-/** Answers 400 for an address with an escape that does not decode (`%c0%ae`, a lone `%`). */
-export function undecodableAddress(): RequestHandler {
+/** Whether a Host header names a host (and a port) alone: no user, path or query, nothing a URL cannot hold. */
+function namesAHost(host: string): boolean {
+  try {
+    const url = new URL(`http://${host}`);
+    return url.host !== '' && url.username === '' && url.password === '' && url.pathname === '/' && url.search === '' && url.hash === '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Answers 400 for an address the handlers could not read: an escape that does not decode
+ * (`%c0%ae`, a lone `%`), a Host header that names no host (`a b`, `[::`, `a:99999`), or a
+ * request target that makes no URL with it.
+ */
+export function unreadableAddress(): RequestHandler {
   return (req, _res, next) => {
+    const host = req.headers.host;
+    if (host !== undefined && !namesAHost(host)) return next(new AddressError(`the Host header names no host: ${host.slice(0, 200)}`));
     try {
+      new URL(req.originalUrl, `http://${host ?? 'localhost'}`);
       decodeURIComponent(req.path);
     } catch {
       return next(new AddressError(`the address does not decode: ${req.originalUrl.slice(0, 200)}`));

@@ -24,3 +24,25 @@ describe('methods outside /api/ that the portal does not serve', () => {
     expect([reply.code, reply.headers.allow]).toEqual([405, 'GET, HEAD, POST']);
   });
 });
+
+describe('a Host header or a request target that makes no URL', () => {
+  it.each([
+    ['/', 'a b'],
+    ['/', '[::'],
+    ['/api/Estate/Secondhouse/lists?p=1', 'a:99999'],
+    ['/api/Estate/Secondhouse/lists?p=1', 'a b'],
+    ['/media/cover/x.jpg', '[::'],
+    ['/nothing', 'x/y'],
+    ['http://a:99999/', '127.0.0.1'],
+  ])('GET %s with Host %s: 400 as JSON', async (target, host) => {
+    const reply = await exchange(portal.origin, [`GET ${target} HTTP/1.1`, `Host: ${host}`, 'Connection: close']);
+    expect([reply.code, reply.headers['content-type']]).toEqual([400, JSON_TYPE]);
+    expect(JSON.parse(reply.body)).toEqual({ status: 0, info: '请求地址有误', data: null });
+    await stillServing();
+  });
+
+  it.each(['127.0.0.1', 'localhost:8787', '[::1]:80', 'Portal.Example'])('Host %s is served', async (host) => {
+    const reply = await exchange(portal.origin, ['GET /api/Estate/Secondhouse/lists?p=1 HTTP/1.1', `Host: ${host}`, 'Connection: close']);
+    expect(reply.code).toBe(200);
+  });
+});
