@@ -2,12 +2,13 @@ import express from 'express';
 import compression from 'compression';
 import { createMiddleware } from '@mswjs/http-middleware';
 import { existsSync } from 'node:fs';
+import { createServer, type Server, type ServerOptions } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { endpointFamilies, handlers } from './handlers.ts';
 import { apiMiddleware } from './router.ts';
 import { bodyLimit } from './body-limit.ts';
-import { errorReply, unreadableAddress } from './errors.ts';
+import { errorReply, refuseAsThePortal, unreadableAddress } from './errors.ts';
 import { uploadedFiles } from './media.ts';
 
 // Outside /api/ the portal serves files and pictures (GET, HEAD) and the browser tests' routes (POST).
@@ -55,4 +56,12 @@ export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('
   });
   app.use(errorReply());
   return app;
+}
+
+/** The portal's HTTP server, not yet listening: Node's own refusals get the portal's form. */
+export function createPortalServer(app: express.Express, options: ServerOptions = {}): Server {
+  // the missing Host is refused by the app, as JSON
+  const server = createServer({ requireHostHeader: false, ...options }, app);
+  refuseAsThePortal(server);
+  return server;
 }

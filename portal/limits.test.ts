@@ -237,4 +237,12 @@ describe('upload spaces', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
     expect((await fetch(`${portal.origin}/media/uploads/0000${name}`)).status).toBe(404);
   });
+
+  it('a range of an upload that does not parse is refused as JSON, not as the picture', async () => {
+    const { data } = await upload(await loggedIn('13900000001'), png(BLOCK));
+    const reply = await fetch(data!.url, { headers: { Range: 'bytes=abc' } });
+    const headers = ['content-type', 'content-range', 'cache-control', 'etag'].map((name) => reply.headers.get(name));
+    expect([reply.status, ...headers]).toEqual([416, 'application/json; charset=utf-8', `bytes */${BLOCK}`, null, null]);
+    expect(await reply.json()).toEqual({ status: 0, info: '请求有误', data: null });
+  });
 });

@@ -46,3 +46,24 @@ describe('a Host header or a request target that makes no URL', () => {
     expect(reply.code).toBe(200);
   });
 });
+
+describe('what Node answers by itself', () => {
+  const long = `/api/Estate/Secondhouse/lists?keyword=${'a'.repeat(17 * 1024)}`;
+  it.each([
+    ['a head over 16 kB', 431, '请求头过大', [`GET ${long} HTTP/1.1`, 'Host: 127.0.0.1']],
+    ['a method the parser does not know', 501, '请求方式错误', ['TRACK / HTTP/1.1', 'Host: 127.0.0.1']],
+    ['a body framed two ways', 400, '请求有误', ['POST /api/user/user/login HTTP/1.1', 'Host: 127.0.0.1', 'Content-Length: 1', 'Transfer-Encoding: chunked']],
+    ['CONNECT', 405, '请求方式错误', ['CONNECT example.com:443 HTTP/1.1', 'Host: example.com:443']],
+    ['an Expect other than 100-continue', 417, '请求有误', ['GET / HTTP/1.1', 'Host: 127.0.0.1', 'Expect: nothing']],
+    ['HTTP/1.1 without a Host', 400, '请求地址有误', ['GET /api/Estate/Secondhouse/lists?p=1 HTTP/1.1']],
+  ])('%s: %i as JSON', async (_, code, info, head) => {
+    const reply = await exchange(portal.origin, head);
+    expect([reply.code, reply.headers['content-type']]).toEqual([code, JSON_TYPE]);
+    expect(JSON.parse(reply.body)).toEqual({ status: 0, info, data: null });
+    await stillServing();
+  });
+
+  it('HTTP/1.0 without a Host is served', async () => {
+    expect((await exchange(portal.origin, ['GET /api/Estate/Secondhouse/lists?p=1 HTTP/1.0'])).code).toBe(200);
+  });
+});
