@@ -296,7 +296,8 @@ const MB = 1024 * 1024;
 // a file takes at least a block of the disk: a stream of tiny files fills the space as well
 const BLOCK = 4096;
 
-function setting(name: string, fallback: number): number {
+/** A number set in the environment, when it is one above 0. */
+export function setting(name: string, fallback: number): number {
   const set = Number(process.env[name]);
   return Number.isFinite(set) && set > 0 ? set : fallback;
 }

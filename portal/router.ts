@@ -54,12 +54,16 @@ function endpointTable(families: Endpoints[]): Map<string, Endpoint> {
   return table;
 }
 
+/** The endpoint's path of an address under /api/, as written; `endpointKey` finds it in a table. */
+const endpointPath = (pathname: string) => decodeURIComponent(pathname.slice(pathname.indexOf(API_PREFIX) + API_PREFIX.length));
+export const endpointKey = (pathname: string): string => endpointPath(pathname).toLowerCase().replace(/\/+$/, '');
+
 /** Sessions, parameters and the reply envelope of one call under /api/. */
 async function answer(table: Map<string, Endpoint>, asked: Asked): Promise<{ code: number; body: Record<string, unknown> }> {
   const { url, method } = asked;
-  const path = decodeURIComponent(url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length));
+  const path = endpointPath(url.pathname);
   const session = sessionFor(asked.header('Session-Id'));
-  const endpoint = table.get(path.toLowerCase().replace(/\/+$/, ''));
+  const endpoint = table.get(endpointKey(url.pathname));
   if (!endpoint) return { code: 404, body: { status: 0, info: `接口不存在：${path}`, data: null, session_id: session.id } };
   const params = await readParams(url, method, asked.header('content-type'), asked.text);
   let request: Request | undefined;

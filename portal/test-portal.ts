@@ -30,13 +30,13 @@ export interface RawReply {
 
 /**
  * Sends `head` byte for byte (request line and headers, each line ending in CRLF; the blank
- * line is added) and reads one reply: up to its Content-Length, or until the portal closes.
+ * line is added) and `body`, and reads one reply: up to its Content-Length, or until the portal closes.
  * Rejects when the connection closes with no whole reply, or none comes in 5 seconds.
  */
-export function exchange(origin: string, head: string[]): Promise<RawReply> {
+export function exchange(origin: string, head: string[], body = ''): Promise<RawReply> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(`${head.join('\r\n')}\r\n\r\n`));
+    const socket = connect(Number(port), hostname, () => socket.write(`${head.join('\r\n')}\r\n\r\n${body}`));
     let got = Buffer.alloc(0);
     const done = () => {
       const text = got.toString('latin1');
@@ -44,9 +44,9 @@ export function exchange(origin: string, head: string[]): Promise<RawReply> {
       if (end < 0) return false;
       const [status, ...lines] = text.slice(0, end).split('\r\n');
       const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
-      const body = got.subarray(end + 4);
-      if (headers['content-length'] !== undefined && body.length < Number(headers['content-length'])) return false;
-      resolve({ code: Number(status.split(' ')[1]), headers, body: body.toString('utf8') });
+      const rest = got.subarray(end + 4);
+      if (headers['content-length'] !== undefined && rest.length < Number(headers['content-length'])) return false;
+      resolve({ code: Number(status.split(' ')[1]), headers, body: rest.toString('utf8') });
       socket.destroy();
       return true;
     };
