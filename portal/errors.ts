@@ -6,6 +6,16 @@ import type { Duplex } from 'node:stream';
 // is answered 400 before any handler reads it, and every error that reaches the end of the
 // app is answered as the portal answers a refusal, and told on the console only.
 
+/** A refusal thrown from deep in an endpoint: answered with its HTTP code and `{ status: 0, info }`. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    readonly info: string,
+  ) {
+    super(info);
+  }
+}
+
 class AddressError extends Error {
   readonly status = 400;
 }

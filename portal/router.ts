@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import type { RequestHandler } from 'express';
 import { sessionFor, type Session } from './sessions.ts';
+import { Refusal } from './errors.ts';
 
 export type Params = Record<string, string>;
 
@@ -67,15 +68,21 @@ async function answer(table: Map<string, Endpoint>, asked: Asked): Promise<{ cod
   if (!endpoint) return { code: 404, body: { status: 0, info: `接口不存在：${path}`, data: null, session_id: session.id } };
   const params = await readParams(url, method, asked.header('content-type'), asked.text);
   let request: Request | undefined;
-  const reply = await endpoint({
-    params,
-    method,
-    session,
-    media: (p) => new URL(`/media/${p}`, url.origin).href,
-    get request() {
-      return (request ??= asked.request());
-    },
-  });
+  let reply: EndpointReply;
+  try {
+    reply = await endpoint({
+      params,
+      method,
+      session,
+      media: (p) => new URL(`/media/${p}`, url.origin).href,
+      get request() {
+        return (request ??= asked.request());
+      },
+    });
+  } catch (err) {
+    if (err instanceof Refusal) return { code: err.code, body: { status: 0, info: err.info, data: null, session_id: session.id } };
+    throw err;
+  }
   const { status, info = '', data = null, ...rest } = reply;
   return { code: 200, body: { status, info, data, ...rest, session_id: session.id } };
 }
