@@ -118,7 +118,10 @@ export function apiMiddleware(...families: Endpoints[]): RequestHandler {
       header: (name) => req.get(name) ?? null,
       text: async () => body.toString('utf8'),
       request: () => new Request(url, { method: req.method, headers: new Headers(req.headers as Record<string, string>), body: hasBody(req.method) ? new Uint8Array(body) : undefined }),
-    }).then(({ code, body }) => res.status(code).json(body), next);
+    })
+      // a reply that cannot be written (a value JSON has no form for) goes to the error reply too
+      .then(({ code, body }) => void res.status(code).json(body))
+      .catch(next);
   };
 }
 
