@@ -62,7 +62,7 @@ export function createApp(dist = process.env.DIST_DIR ?? fileURLToPath(new URL('
  * A request's head must be in within 20 seconds and the whole request within 60 (Node's own
  * default lets a body trickle in for 5 minutes), looked at every 5 seconds.
  */
-export const SERVER_TIMEOUTS = { headersTimeout: 20_000, requestTimeout: 60_000, connectionsCheckingInterval: 5_000 };
+const SERVER_TIMEOUTS = { headersTimeout: 20_000, requestTimeout: 60_000, connectionsCheckingInterval: 5_000 };
 
 /** The portal's HTTP server, not yet listening: its timeouts, and Node's own refusals in the portal's form. */
 export function createPortalServer(app: express.Express, options: ServerOptions = {}): Server {
