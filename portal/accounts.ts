@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_FAVOURITES } from './data/records.ts';
 import { onSessionForgotten, onSessionsReset, sessionsOf, type Session } from './sessions.ts';
+import { Refusal } from './errors.ts';
 
 // The portal's accounts: salted scrypt hashes only, compared in constant time; SMS codes
 // bound to their number, short-lived, single use. A made login binds the account to the
@@ -34,9 +35,17 @@ const SCRYPT = { N: 1 << 12, r: 8, p: 1 };
 const HASHES_AT_ONCE = 2;
 let hashing = 0;
 const waitingToHash: (() => void)[] = [];
+/**
+ * The most hashes waiting their turn for a password check: past it a check is refused at once
+ * (HTTP 503), so that a flood of logins cannot make a login wait without end.
+ */
+export const CHECKS_WAITING_MAX = 200;
+export const TOO_MANY_LOGINS = '登录人数过多，请稍后再试';
 
-async function hashOf(password: string, salt: Buffer): Promise<Buffer> {
+/** `check`: a password check, refused when the line is full (a new password always waits its turn). */
+async function hashOf(password: string, salt: Buffer, check = false): Promise<Buffer> {
   if (hashing < HASHES_AT_ONCE) hashing += 1;
+  else if (check && waitingToHash.length >= CHECKS_WAITING_MAX) throw new Refusal(503, TOO_MANY_LOGINS);
   else await new Promise<void>((start) => waitingToHash.push(start));
   try {
     return await new Promise<Buffer>((resolve, reject) =>
@@ -86,7 +95,7 @@ let nobody: Promise<Secret> | undefined;
 
 export async function passwordMatches(account: Account | undefined, password: string): Promise<boolean> {
   const { salt, hash } = await ((account && secrets.get(account)) ?? (nobody ??= newSecret(randomBytes(12).toString('hex'))));
-  const ok = timingSafeEqual(await hashOf(password, salt), hash);
+  const ok = timingSafeEqual(await hashOf(password, salt, true), hash);
   return ok && account !== undefined;
 }
 
@@ -168,6 +177,7 @@ const checking = new Map<string, Promise<unknown>>();
  * Checks a password against the account under the limit of wrong tries: 'locked' (nothing is
  * checked) while the session or the account has used up its tries; a match clears both counts.
  * Checks that share a session or an account run one after another, in the order they came.
+ * Throws a `Refusal` (no try counted) when too many checks wait already.
  */
 export async function checkPassword(session: Session, account: Account | undefined, password: string): Promise<'ok' | 'wrong' | 'locked'> {
   const keys = [`session:${session.id}`, ...(account ? [`account:${account.id}`] : [])];
@@ -296,7 +306,8 @@ const MB = 1024 * 1024;
 // a file takes at least a block of the disk: a stream of tiny files fills the space as well
 const BLOCK = 4096;
 
-function setting(name: string, fallback: number): number {
+/** A number set in the environment, when it is one above 0. */
+export function setting(name: string, fallback: number): number {
   const set = Number(process.env[name]);
   return Number.isFinite(set) && set > 0 ? set : fallback;
 }

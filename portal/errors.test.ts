@@ -5,6 +5,7 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { errorReply } from './errors.ts';
+import { apiMiddleware } from './router.ts';
 
 // Addresses sent byte for byte as written (fetch would tidy some of them up).
 function send(server: Server, method: string, path: string, body = ''): Promise<{ code: number; type: string; text: string }> {
@@ -72,6 +73,7 @@ describe('the error reply', () => {
       throw new Error(`read failed at ${import.meta.url}`);
     })
     .get('/refused', (_req, _res, next) => next(Object.assign(new Error('not yours'), { status: 403 })))
+    .use(apiMiddleware({ 'no/json': () => ({ status: 1, data: 1n }) }))
     .use(errorReply());
   let server: Server;
   beforeAll(async () => (server = await listen(failing)));
@@ -80,6 +82,7 @@ describe('the error reply', () => {
   it.each([
     ['/thrown', 500, '服务器内部错误'],
     ['/refused', 403, '请求有误'],
+    ['/api/no/json', 500, '服务器内部错误'],
   ])('%s: %i as JSON, the error told on the console alone', async (path, code, info) => {
     const reply = await send(server, 'GET', path);
     expect(reply.code).toBe(code);

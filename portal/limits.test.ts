@@ -1,15 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { servePortal } from './test-portal.ts';
+import { exchange, servePortal } from './test-portal.ts';
 import { resetSessions } from './sessions.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAccount, lastCode, PASSWORD_WINDOW_MS, TOO_MANY_TRIES, uploadFolder } from './accounts.ts';
+import { BUSY, bodyBytesHeld } from './body-limit.ts';
 
 // The running portal, on a free port: wrong passwords slow down, bodies have a size, uploads a space.
 
 const portal = servePortal();
+// the same portal with its request timeout cut short
+const impatient = servePortal({ headersTimeout: 300, requestTimeout: 300, connectionsCheckingInterval: 50 });
 beforeEach(() => resetSessions());
 afterEach(() => vi.useRealTimers());
 
@@ -156,6 +159,7 @@ describe('request bodies', () => {
     ['a declared 30 MB form', FORM, 30 * MB, true, '请求内容过大'],
     ['a chunked 30 MB form', FORM, 30 * MB, false, '请求内容过大'],
     ['a declared 30 MB upload', 'multipart/form-data; boundary=x', 30 * MB, true, '图片过大'],
+    ['a chunked 2 MB multipart body to an endpoint that takes no picture', 'multipart/form-data; boundary=x', 2 * MB, false, '图片过大'],
   ])('%s is answered 413 and not read to its end', async (_, type, total, declare, info) => {
     const sent = await postBytes('/api/user/user/login', type, total, declare);
     expect(sent.status).toBe(413);
@@ -179,6 +183,47 @@ describe('request bodies', () => {
     const res = await fetch(`${portal.origin}/api/home/upload/upload`, { method: 'POST', headers: { 'Session-Id': session }, body: form });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ status: 1, info: '上传成功' });
+  });
+
+  it('a body that stops coming is answered 408 once the request times out, and its bytes are let go', async () => {
+    const head = ['POST /api/user/user/login HTTP/1.1', 'Host: 127.0.0.1', `Content-Type: ${FORM}`, 'Content-Length: 100000'];
+    const reply = await exchange(impatient.origin, head, 'account=a&password=');
+    expect([reply.code, JSON.parse(reply.body)]).toEqual([408, { status: 0, info: '请求超时', data: null }]);
+    await vi.waitFor(() => expect(bodyBytesHeld()).toBe(0));
+  });
+
+  describe('the bodies received at once', () => {
+    afterEach(() => vi.unstubAllEnvs());
+    const FORM_BODY = 500_000;
+
+    /** A form post that sends half its declared body and waits; `end` sends the rest. */
+    function halfSent(): { end: () => Promise<number>; reply: Promise<IncomingMessage> } {
+      const req = httpRequest(`${portal.origin}/api/user/user/login`, { method: 'POST', headers: { 'content-type': FORM, 'content-length': String(FORM_BODY) } });
+      const reply = new Promise<IncomingMessage>((resolve) => req.on('response', resolve));
+      req.on('error', () => undefined);
+      req.write(`account=a&password=b&padding=${'x'.repeat(FORM_BODY / 2)}`);
+      const end = async () => {
+        req.end('x'.repeat(FORM_BODY / 2 - 'account=a&password=b&padding='.length));
+        const res = await reply;
+        res.resume();
+        return res.statusCode ?? 0;
+      };
+      return { end, reply };
+    }
+
+    it('past PORTAL_BODIES_MAX_BYTES a body is answered 503 at once, declared or sent in chunks; room comes back as bodies are answered', async () => {
+      vi.stubEnv('PORTAL_BODIES_MAX_BYTES', String(3 * FORM_BODY));
+      const waiting = [halfSent(), halfSent(), halfSent()];
+      await vi.waitFor(() => expect(bodyBytesHeld()).toBe(3 * FORM_BODY));
+      const declared = await postBytes('/api/user/user/login', FORM, FORM_BODY, true);
+      const chunked = await postBytes('/api/home/upload/upload', 'multipart/form-data; boundary=x', 2 * MB, false);
+      for (const sent of [declared, chunked]) expect([sent.status, sent.body]).toEqual([503, { status: 0, info: BUSY, data: null }]);
+      expect(declared.written).toBe(0);
+      expect(await waiting[0].end()).toBe(200);
+      expect(await login(DEMO, RIGHT)).toMatchObject({ status: 1 });
+      await Promise.all(waiting.slice(1).map((w) => w.end()));
+      expect(bodyBytesHeld()).toBe(0);
+    });
   });
 
   it('an upload over PORTAL_UPLOAD_MAX_BYTES is answered 413', async () => {
@@ -236,5 +281,13 @@ describe('upload spaces', () => {
     expect([served.status, served.headers.get('content-type'), served.headers.get('cache-control')]).toEqual([200, 'image/png', 'private, max-age=3600']);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
     expect((await fetch(`${portal.origin}/media/uploads/0000${name}`)).status).toBe(404);
+  });
+
+  it('a range of an upload that does not parse is refused as JSON, not as the picture', async () => {
+    const { data } = await upload(await loggedIn('13900000001'), png(BLOCK));
+    const reply = await fetch(data!.url, { headers: { Range: 'bytes=abc' } });
+    const headers = ['content-type', 'content-range', 'cache-control', 'etag'].map((name) => reply.headers.get(name));
+    expect([reply.status, ...headers]).toEqual([416, 'application/json; charset=utf-8', `bytes */${BLOCK}`, null, null]);
+    expect(await reply.json()).toEqual({ status: 0, info: '请求有误', data: null });
   });
 });

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import type { RequestHandler } from 'express';
 import { sessionFor, type Session } from './sessions.ts';
+import { Refusal } from './errors.ts';
 
 export type Params = Record<string, string>;
 
@@ -54,24 +55,34 @@ function endpointTable(families: Endpoints[]): Map<string, Endpoint> {
   return table;
 }
 
+/** The endpoint's path of an address under /api/, as written; `endpointKey` finds it in a table. */
+const endpointPath = (pathname: string) => decodeURIComponent(pathname.slice(pathname.indexOf(API_PREFIX) + API_PREFIX.length));
+export const endpointKey = (pathname: string): string => endpointPath(pathname).toLowerCase().replace(/\/+$/, '');
+
 /** Sessions, parameters and the reply envelope of one call under /api/. */
 async function answer(table: Map<string, Endpoint>, asked: Asked): Promise<{ code: number; body: Record<string, unknown> }> {
   const { url, method } = asked;
-  const path = decodeURIComponent(url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length));
+  const path = endpointPath(url.pathname);
   const session = sessionFor(asked.header('Session-Id'));
-  const endpoint = table.get(path.toLowerCase().replace(/\/+$/, ''));
+  const endpoint = table.get(endpointKey(url.pathname));
   if (!endpoint) return { code: 404, body: { status: 0, info: `接口不存在：${path}`, data: null, session_id: session.id } };
   const params = await readParams(url, method, asked.header('content-type'), asked.text);
   let request: Request | undefined;
-  const reply = await endpoint({
-    params,
-    method,
-    session,
-    media: (p) => new URL(`/media/${p}`, url.origin).href,
-    get request() {
-      return (request ??= asked.request());
-    },
-  });
+  let reply: EndpointReply;
+  try {
+    reply = await endpoint({
+      params,
+      method,
+      session,
+      media: (p) => new URL(`/media/${p}`, url.origin).href,
+      get request() {
+        return (request ??= asked.request());
+      },
+    });
+  } catch (err) {
+    if (err instanceof Refusal) return { code: err.code, body: { status: 0, info: err.info, data: null, session_id: session.id } };
+    throw err;
+  }
   const { status, info = '', data = null, ...rest } = reply;
   return { code: 200, body: { status, info, data, ...rest, session_id: session.id } };
 }
@@ -107,7 +118,10 @@ export function apiMiddleware(...families: Endpoints[]): RequestHandler {
       header: (name) => req.get(name) ?? null,
       text: async () => body.toString('utf8'),
       request: () => new Request(url, { method: req.method, headers: new Headers(req.headers as Record<string, string>), body: hasBody(req.method) ? new Uint8Array(body) : undefined }),
-    }).then(({ code, body }) => res.status(code).json(body), next);
+    })
+      // a reply that cannot be written (a value JSON has no form for) goes to the error reply too
+      .then(({ code, body }) => void res.status(code).json(body))
+      .catch(next);
   };
 }
 

@@ -1,5 +1,5 @@
 import { constants } from 'node:os';
-import { createApp } from './app.ts';
+import { createApp, createPortalServer } from './app.ts';
 import { warmPictures } from './media.ts';
 import { demoAccount } from './accounts.ts';
 
@@ -7,7 +7,7 @@ import { demoAccount } from './accounts.ts';
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 
-createApp().listen(port, host, () => {
+createPortalServer(createApp()).listen(port, host, () => {
   const { account } = demoAccount();
   // a password set in the environment is not echoed; the built-in one is the stand-in's own
   const password = process.env.PORTAL_DEMO_PASSWORD ? 'as set in PORTAL_DEMO_PASSWORD' : demoAccount().password;

@@ -20,27 +20,38 @@ function timedGet(address: string): Promise<number> {
   });
 }
 
-async function once(base: string, run: number): Promise<number> {
+/** The list request's time, and how many of the logins were refused unchecked (503: too many waiting). */
+async function once(base: string, run: number): Promise<[number, number]> {
   const logins = Array.from({ length: LOGINS }, (_, i) =>
     fetch(`${base}api/user/user/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
       body: new URLSearchParams({ account: `bench${run}x${i}`, password: 'wrong1234' }).toString(),
-    }).then((r) => r.text()),
+    }).then(async (r) => {
+      await r.text();
+      return r.status;
+    }),
   );
   // the logins are in and waiting for their hashes
   await new Promise((r) => setTimeout(r, 50));
   const ms = await timedGet(`${base}api/Estate/Secondhouse/lists?p=1`);
-  await Promise.all(logins);
-  return ms;
+  const codes = await Promise.all(logins);
+  return [ms, codes.filter((code) => code === 503).length];
 }
 
 /** The figure as the bench prints it: name, value, unit, target, within. */
 export async function benchLogins(base: string): Promise<[string, number, string, string, boolean]> {
   const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) times.push(await once(base, run));
+  let refused = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const [ms, unchecked] = await once(base, run);
+    times.push(ms);
+    refused += unchecked;
+  }
   const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  return [`list request during ${LOGINS} logins`, median, 'ms', `<= ${TARGET_MS} ms`, median <= TARGET_MS];
+  // a login refused unchecked is no hash: the figure would not be of 200 logins checked
+  const name = `list request during ${LOGINS} logins${refused ? ` (${refused} of ${LOGINS * RUNS} refused unchecked)` : ''}`;
+  return [name, median, 'ms', `<= ${TARGET_MS} ms`, median <= TARGET_MS && refused === 0];
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
