@@ -21,6 +21,7 @@ import {
 } from '../data/renovation.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
+import { shanghaiDate } from '../data/days.ts';
 import { LOGGED_OUT, reviewerOf } from './user.ts';
 import { addReview, COMPANY_SCORE_KEYS, isFull, LINE_MAX, listedReviews, NAME_MAX, nextId, overLong, placeReview, RECORDS_FULL, recordsOf, reviewsFull } from '../data/records.ts';
 
@@ -37,13 +38,6 @@ export const SERVICE_KINDS: Record<number, string> = { 1: '免费设计', 2: '�
 
 const now = () => Math.floor(Date.now() / 1000);
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : NaN);
-
-/** Unix seconds as the portal's date text, in China time. */
-export function dateText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-}
 
 /** The chosen keys of a comma list, only those the table knows. */
 function chosen(text: string | undefined, table: Record<string, unknown>): Set<string> {
@@ -95,8 +89,8 @@ function reviewRow(r: Review, media: EndpointContext['media']) {
     user_info: { nickname: r.nickname, avatar_url: r.avatar ? media(r.avatar) : '' },
     avg_score: reviewMean(r),
     content: r.content,
-    create_time_format: dateText(r.time),
-    update_time_format: dateText(r.time),
+    create_time_format: shanghaiDate(r.time),
+    update_time_format: shanghaiDate(r.time),
   };
 }
 
@@ -162,7 +156,7 @@ const newsRow = (n: (typeof NEWS)[number], media: EndpointContext['media']) => (
   title: n.title,
   cover_url: media(n.cover),
   abstract: n.abstract,
-  update_time_format: dateText(n.update_time),
+  update_time_format: shanghaiDate(n.update_time),
 });
 
 // Pictures inside server HTML are written against the portal's own address.
@@ -373,7 +367,7 @@ export const decorationEndpoints: Endpoints = {
   'Decoration/Diary/detail': ({ params, media }) => {
     const d = findById(DIARIES, params.id);
     if (!d) return failed('日记不存在');
-    return ok({ info: { ...diaryRow(d, media), company: d.company, create_time_format: dateText(d.create_time), content: withMedia(d.content, media) } });
+    return ok({ info: { ...diaryRow(d, media), company: d.company, create_time_format: shanghaiDate(d.create_time), content: withMedia(d.content, media) } });
   },
 
   'Decoration/Preview/lists': ({ params, media }) =>

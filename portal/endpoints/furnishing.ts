@@ -2,6 +2,7 @@ import { BRANDS, CATEGORIES, classOf, PRODUCTS, productOf, SHOPS, shopOf, type M
 import { richPicture, richPicturePath } from '../data/rich-text.ts';
 import { failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
+import { shanghaiDate } from '../data/days.ts';
 import { addReview, isFull, listedReviews, nextId, placeReview, RECORDS_FULL, recordsOf, resetRecords, reviewsFull } from '../data/records.ts';
 import { reviewerOf } from './user.ts';
 
@@ -41,11 +42,6 @@ function averageScore(shop: MaterialShop): number {
   const reviews = reviewsOf(shop);
   if (!reviews.length) return 0;
   return Math.round((reviews.reduce((sum, r) => sum + r.score, 0) / reviews.length) * 10) / 10;
-}
-
-function dateText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  return d.toISOString().slice(0, 10);
 }
 
 function listReply<T>(rows: T[], page: number, media: EndpointContext['media']) {
@@ -153,7 +149,7 @@ export const furnishingEndpoints: Endpoints = {
       comment_list: reviewsOf(s).map((r) => ({
         user_info: { avatar_url: r.avatar ? media(r.avatar) : '', nickname: r.nickname },
         score: r.score,
-        create_time_format: dateText(r.time),
+        create_time_format: shanghaiDate(r.time),
         content: r.content,
       })),
     });

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { findArticle, findNewHome, NEW_HOMES, NEW_HOUSE_TAG, PRICE_BANDS, QUIET_PROJECT, secondHomesOf, TEST_HOMES, type NewHome } from '../data/newhomes.ts';
 import { entryOf, failed, ok, type EndpointContext, type Endpoints, type Params } from '../router.ts';
 import type { Session } from '../sessions.ts';
+import { shanghaiDate } from '../data/days.ts';
 import { addReview, isFull, keepLoggedOut, listedReviews, nextId, projectReview, RECORDS_FULL, recordsOf, resetRecords, reviewsFull, SCORE_KEYS } from '../data/records.ts';
 import { reviewerOf } from './user.ts';
 
@@ -19,11 +20,6 @@ const now = () => Math.floor(Date.now() / 1000);
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
 const chosen = (text: string | undefined) => (text ?? '').split(',').map((k) => k.trim()).filter((k) => k !== '');
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/** Beijing date of Unix seconds, "YYYY-MM-DD". */
-export function beijingDate(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
-}
 
 interface Review {
   userId: number | null;
@@ -62,7 +58,7 @@ function reviewRow(r: Review, media: EndpointContext['media']) {
     user_info: { avatar_url: r.avatar ? media(r.avatar) : '', nickname: r.nickname },
     avg_score: r.avg,
     ...Object.fromEntries(SCORE_KEYS.map((k, i) => [k, r.scores[i]])),
-    create_time_format: beijingDate(r.create_time),
+    create_time_format: shanghaiDate(r.create_time),
     content: r.content,
   };
 }
@@ -130,7 +126,7 @@ function planRow(plan: NewHome['plans'][number], media: EndpointContext['media']
 }
 
 function newsRow(item: NewHome['news'][number], media: EndpointContext['media']) {
-  return { id: item.id, title: item.title, abstract: item.abstract, create_time: item.create_time, create_time_format: beijingDate(item.create_time), cover_url: media(item.cover_url) };
+  return { id: item.id, title: item.title, abstract: item.abstract, create_time: item.create_time, create_time_format: shanghaiDate(item.create_time), cover_url: media(item.cover_url) };
 }
 
 function projectRecord(home: NewHome, session: Session, media: EndpointContext['media']) {
