@@ -361,11 +361,10 @@ describe('material shops and their goods', () => {
     expect(faults).toEqual([]);
   });
 
-  it('a price per square metre (规格 "每平方米") is that of a square metre, under ¥2000', async () => {
-    const items = await Promise.all((await everyRow('Furnishing/Index/lists', {})).map(async (r) => (await call('Furnishing/Index/detail', { id: String(r.id) })).info as Row));
-    const perMetre = items.filter((i) => String(i.specification).includes('每平方米'));
+  it('a price per square metre (规格 "每平方米") is that of a square metre, under ¥2000', () => {
+    const perMetre = PRODUCTS.filter((p) => p.size.includes('每平方米'));
     expect(perMetre.length).toBeGreaterThan(5);
-    expect(perMetre.filter((i) => !(Number(i.price) > 0 && Number(i.price) < 2000)).map((i) => `${String(i.title)} ${String(i.price)}`)).toEqual([]);
+    expect(perMetre.filter((p) => !(Number(p.price) > 0 && Number(p.price) < 2000)).map((p) => `${p.title} ${p.price}`)).toEqual([]);
   });
 });
 
