@@ -231,6 +231,12 @@ interface ById {
   /** the id of a record of the owner's (seeded like the demo account's) */
   idOf: (owner: Session) => Promise<string>;
 }
+/** The id of a sale listing that `owner` posts. */
+async function ownListing(owner: Session): Promise<string> {
+  await call(owner, 'Estate/Secondhouse/add', home, 'POST');
+  return String((await rows(owner, 'User/Center/sell_resource', { p: '1' }))[0].sale_id);
+}
+
 
 const BY_ID: ById[] = [
   { name: 'a viewing evaluation', path: 'user/center/order_record', method: 'POST', params: (id) => ({ data_id: id, score: '5', content: TEXT }), idOf: async () => '1003' },
@@ -252,20 +258,14 @@ const BY_ID: ById[] = [
     path: 'user/center/edit_sell_house',
     method: 'GET',
     params: (id) => ({ id }),
-    idOf: async (owner) => {
-      await call(owner, 'Estate/Secondhouse/add', home, 'POST');
-      return String((await rows(owner, 'User/Center/sell_resource', { p: '1' }))[0].sale_id);
-    },
+    idOf: ownListing,
   },
   {
     name: "an own listing's edit",
     path: 'Estate/Secondhouse/edit',
     method: 'POST',
     params: (id) => ({ ...home, id, total_price: '1' }),
-    idOf: async (owner) => {
-      await call(owner, 'Estate/Secondhouse/add', home, 'POST');
-      return String((await rows(owner, 'User/Center/sell_resource', { p: '1' }))[0].sale_id);
-    },
+    idOf: ownListing,
   },
   {
     name: 'an avatar',
